@@ -1,0 +1,127 @@
+import { apiBaseUrl } from '../config';
+import { preferences, sessionKeys } from '../platform/preferences';
+import { toApiFailure } from './errors';
+
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+
+export type ApiRequest =
+  | { kind: 'form'; fields: FormFields }
+  | { kind: 'form-explicit-type'; fields: FormFields }
+  | { kind: 'json'; body: Record<string, unknown> }
+  | { kind: 'post-empty' }
+  | { kind: 'get'; appendId?: string };
+
+export interface RawReply {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+export const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+export const explicitFormContentType = 'application/x-www-form-urlencoded';
+export const jsonContentType = 'application/json';
+
+const hexDigits = '0123456789ABCDEF';
+
+function percentEncode(text: string, keep: RegExp, spaceAsPlus: boolean): string {
+  let encoded = '';
+  // TextEncoder turns lone surrogates into U+FFFD instead of throwing like encodeURIComponent.
+  for (const byte of new TextEncoder().encode(text)) {
+    const char = String.fromCharCode(byte);
+    if (byte < 0x80 && keep.test(char)) encoded += char;
+    else if (byte === 0x20 && spaceAsPlus) encoded += '+';
+    else encoded += `%${hexDigits[byte >> 4]}${hexDigits[byte & 15]}`;
+  }
+  return encoded;
+}
+
+/** application/x-www-form-urlencoded serialisation of one name or value. */
+export function encodeFormComponent(text: string): string {
+  return percentEncode(text, /[A-Za-z0-9*\-._]/, true);
+}
+
+export function encodeFormBody(fields: FormFields): string {
+  return fields
+    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)
+    .join('&');
+}
+
+/** The same bytes as encodeURIComponent, so an ID from a reply can never add to or end the query. */
+export function encodeUrlComponent(text: string): string {
+  return percentEncode(text, /[A-Za-z0-9\-_.!~*'()]/, false);
+}
+
+export function endpointUrl(path: string, appendId?: string): string {
+  return apiBaseUrl + path + (appendId === undefined ? '' : encodeUrlComponent(appendId));
+}
+
+async function storedSessionToken(): Promise<string | null> {
+  const token = await preferences.getString(sessionKeys.sessionToken);
+  return token ? token : null;
+}
+
+async function requestInit(request: ApiRequest): Promise<RequestInit> {
+  const base: RequestInit = { credentials: 'omit' };
+  switch (request.kind) {
+    case 'get':
+      return { ...base, method: 'GET' };
+    case 'post-empty':
+      return { ...base, method: 'POST' };
+    case 'form':
+    case 'form-explicit-type': {
+      const token = await storedSessionToken();
+      const fields: FormFields = token
+        ? [...request.fields, [sessionKeys.sessionToken, token]]
+        : request.fields;
+      const contentType = request.kind === 'form' ? formContentType : explicitFormContentType;
+      return {
+        ...base,
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body: encodeFormBody(fields),
+      };
+    }
+    case 'json': {
+      const token = await storedSessionToken();
+      const body: Record<string, unknown> = { ...request.body };
+      if (token) {
+        delete body[sessionKeys.sessionToken];
+        body[sessionKeys.sessionToken] = token;
+      }
+      return {
+        ...base,
+        method: 'POST',
+        headers: { 'Content-Type': jsonContentType },
+        body: JSON.stringify(body),
+      };
+    }
+  }
+}
+
+/** Sends the request and gives the reply before its body is read; rejects only with an ApiFailure. */
+export async function exchange(path: string, request: ApiRequest): Promise<Response> {
+  try {
+    const url = endpointUrl(path, request.kind === 'get' ? request.appendId : undefined);
+    return await fetch(url, await requestInit(request));
+  } catch (error) {
+    throw toApiFailure(error);
+  }
+}
+
+export async function readReply(response: Response): Promise<RawReply> {
+  try {
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body };
+  } catch (error) {
+    throw toApiFailure(error);
+  }
+}
+
+/** Frees the connection of a reply whose body nobody reads. */
+export function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => {});
+}
+
+export async function send(path: string, request: ApiRequest): Promise<RawReply> {
+  return readReply(await exchange(path, request));
+}

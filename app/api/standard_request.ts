@@ -1,0 +1,74 @@
+import type * as v from 'valibot';
+import { debugPrint } from '../platform/diagnostics';
+import { decodeBody, parseJson, type Decoding } from './decode';
+import { isStatusSuccess, isSuccessEnvelope, replyMessage } from './envelope';
+import { ApiFailure, toApiFailure } from './errors';
+import { discardBody, exchange, readReply, type ApiRequest } from './http';
+import { isJsonRecord, jsonTypeOf, readPayload } from './payload';
+
+export type Outcome<T> =
+  | { kind: 'ok'; data: T; json: unknown }
+  | { kind: 'refused'; status: number; message: string | null; json: unknown }
+  | { kind: 'server-error'; status: number; json?: unknown }
+  | { kind: 'failure'; errorText: string };
+
+export type StatusOrder = 'status-first' | 'decode-first' | 'no-status-check';
+export type Envelope = 'success' | 'status' | 'none';
+
+export interface CallOptions<T> {
+  path: string;
+  request: ApiRequest;
+  decoding?: Decoding;
+  order?: StatusOrder;
+  envelope?: Envelope;
+  /** Read from the reply once it is accepted. */
+  schema: v.GenericSchema<unknown, T>;
+}
+
+function isAccepted(json: unknown, envelope: Envelope): boolean {
+  if (envelope === 'none') return true;
+  // Reading "success" from an array or a bare value is a failure, not a refusal.
+  if (!isJsonRecord(json)) throw new ApiFailure(`expected object, received ${jsonTypeOf(json)}`);
+  return envelope === 'success' ? isSuccessEnvelope(json) : isStatusSuccess(json);
+}
+
+/** The standard request: send, check the status, decode, check the envelope, read the payload. Never rejects. */
+export async function call<T>(options: CallOptions<T>): Promise<Outcome<T>> {
+  const { decoding = 'declared', order = 'status-first', envelope = 'success' } = options;
+  try {
+    const response = await exchange(options.path, options.request);
+    const status = response.status;
+    if (order === 'status-first' && status !== 200) {
+      discardBody(response);
+      return { kind: 'server-error', status };
+    }
+    const json = parseJson(decodeBody(await readReply(response), decoding));
+    const accepted = isAccepted(json, envelope);
+    if ((order === 'decode-first' && status !== 200) || !accepted) {
+      return { kind: 'refused', status, message: replyMessage(json), json };
+    }
+    return { kind: 'ok', data: readPayload(options.schema, json), json };
+  } catch (error) {
+    return { kind: 'failure', errorText: toApiFailure(error).message };
+  }
+}
+
+/**
+ * A fire-and-forget request that records an event. Never rejects; a failure only leaves a diagnostic line.
+ * Resolves to the reply's status, or null when no reply arrived.
+ */
+export async function recordCall(
+  path: string,
+  request: ApiRequest,
+  diagnosticPrefix = `Record call ${path} failed: `,
+): Promise<number | null> {
+  try {
+    const response = await exchange(path, request);
+    discardBody(response);
+    if (response.status !== 200) debugPrint(`${diagnosticPrefix}Server error: ${response.status}`);
+    return response.status;
+  } catch (error) {
+    debugPrint(diagnosticPrefix + toApiFailure(error).message);
+    return null;
+  }
+}

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+type GreetingModule = { default: ComponentType<{ name: string }> };
+
+function controlledLoader() {
+  const attempts: { resolve: (module: GreetingModule) => void; reject: (error: Error) => void }[] = [];
+  const loader = vi.fn(
+    () => new Promise<GreetingModule>((resolve, reject) => attempts.push({ resolve, reject })),
+  );
+  return { loader, attempts };
+}
+
+describe('lazyScreen', () => {
+  it('shows a brand-blue progress indicator until the screen arrives, then the screen with its props', async () => {
+    const { loader, attempts } = controlledLoader();
+    const Screen = lazyScreen(loader);
+    render(<Screen name="Rahim" />);
+
+    expect(screen.getByRole('progressbar')).toHaveStyle({ color: '#007BFF' });
+    await act(async () => attempts[0].resolve({ default: Greeting }));
+
+    expect(screen.getByText('Hello Rahim')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('offers a retry when the screen cannot be fetched, and loads it on retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { loader, attempts } = controlledLoader();
+    const Screen = lazyScreen(loader);
+    render(<Screen name="Karim" />);
+
+    await act(async () => attempts[0].reject(new Error('Failed to fetch dynamically imported module')));
+    expect(screen.getByText(/Could not load this screen/)).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => attempts[1].resolve({ default: Greeting }));
+
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Hello Karim')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { MessageBarProvider, useMessageBar, type MessageBar } from './message_bar';
+
+function renderWithMessageBar() {
+  let messageBar!: MessageBar;
+  function Capture() {
+    messageBar = useMessageBar();
+    return null;
+  }
+  const view = render(
+    <MessageBarProvider>
+      <Capture />
+    </MessageBarProvider>,
+  );
+  return { messageBar, ...view };
+}
+
+function advance(ms: number) {
+  act(() => vi.advanceTimersByTime(ms));
+}
+
+// The hide timer starts an exit transition, whose own timer is set only after that render.
+function finishExitTransition() {
+  advance(1000);
+}
+
+describe('message bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a message and removes it after four seconds', () => {
+    const { messageBar } = renderWithMessageBar();
+    act(() => messageBar.show('Server error: 500'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Server error: 500');
+
+    advance(3900);
+    expect(screen.getByRole('alert')).toHaveTextContent('Server error: 500');
+
+    advance(100);
+    finishExitTransition();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows one message at a time: a new one replaces the shown one and gets its own full duration', () => {
+    const { messageBar } = renderWithMessageBar();
+    act(() => messageBar.show('প্রথম'));
+    advance(3000);
+    act(() => messageBar.show('দ্বিতীয়'));
+
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('দ্বিতীয়');
+    expect(screen.queryByText('প্রথম')).not.toBeInTheDocument();
+
+    advance(3500);
+    advance(400);
+    expect(screen.getByRole('alert')).toHaveTextContent('দ্বিতীয়');
+    advance(100);
+    finishExitTransition();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('honours a duration of its own', () => {
+    const { messageBar } = renderWithMessageBar();
+    act(() => messageBar.show('Saved', { durationMs: 1000 }));
+    advance(1000);
+    finishExitTransition();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['success', 'rgb(76, 175, 80)'],
+    ['error', 'rgb(211, 47, 47)'],
+  ] as const)('colours a %s message', (variant, colour) => {
+    const { messageBar } = renderWithMessageBar();
+    act(() => messageBar.show('text', { variant }));
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('keeps the message when the screen that showed it is replaced', () => {
+    let replaceScreen!: () => void;
+    function FirstScreen() {
+      const messageBar = useMessageBar();
+      return <button onClick={() => messageBar.show('লগইন সফল!')}>login</button>;
+    }
+    function Stack() {
+      const [second, setSecond] = useState(false);
+      replaceScreen = () => setSecond(true);
+      return second ? <p>home</p> : <FirstScreen />;
+    }
+    render(
+      <MessageBarProvider>
+        <Stack />
+      </MessageBarProvider>,
+    );
+    act(() => screen.getByRole('button').click());
+    act(() => replaceScreen());
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('লগইন সফল!');
+  });
+
+  it('gives the same service object on every render, so screens can depend on it', () => {
+    const seen = new Set<MessageBar>();
+    function Capture() {
+      seen.add(useMessageBar());
+      return null;
+    }
+    const { rerender } = render(
+      <MessageBarProvider>
+        <Capture />
+      </MessageBarProvider>,
+    );
+    rerender(
+      <MessageBarProvider>
+        <Capture />
+      </MessageBarProvider>,
+    );
+    expect(seen.size).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { green, red } from '@mui/material/colors';
+import { clock } from '../platform/clock';
+
+export type MessageBarVariant = 'default' | 'success' | 'error';
+
+export interface MessageBarOptions {
+  variant?: MessageBarVariant;
+  durationMs?: number;
+}
+
+export interface MessageBar {
+  show(text: string, options?: MessageBarOptions): void;
+}
+
+export const defaultMessageDurationMs = 4000;
+
+const backgrounds: Record<MessageBarVariant, string> = {
+  default: '#323232',
+  success: green[500],
+  error: red[700],
+};
+
+interface ShownMessage {
+  id: number;
+  text: string;
+  variant: MessageBarVariant;
+}
+
+const MessageBarContext = createContext<MessageBar | null>(null);
+
+/** Lives at the app root, above the screen stack, so a message outlives the screen that showed it. */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<ShownMessage | null>(null);
+  const [open, setOpen] = useState(false);
+  const hideTimer = useRef<unknown>(null);
+  const nextId = useRef(1);
+
+  const cancelHideTimer = useCallback(() => {
+    if (hideTimer.current !== null) clock.clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  }, []);
+
+  const show = useCallback(
+    (text: string, options?: MessageBarOptions) => {
+      cancelHideTimer();
+      setMessage({ id: nextId.current++, text, variant: options?.variant ?? 'default' });
+      setOpen(true);
+      hideTimer.current = clock.setTimeout(() => {
+        hideTimer.current = null;
+        setOpen(false);
+      }, options?.durationMs ?? defaultMessageDurationMs);
+    },
+    [cancelHideTimer],
+  );
+
+  useEffect(() => cancelHideTimer, [cancelHideTimer]);
+
+  const api = useMemo<MessageBar>(() => ({ show }), [show]);
+
+  return (
+    <MessageBarContext.Provider value={api}>
+      {children}
+      {message && (
+        <Snackbar
+          // A new key restarts the enter transition, so a replacement is visibly a new message.
+          key={message.id}
+          open={open}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        >
+          <SnackbarContent
+            message={message.text}
+            sx={{ backgroundColor: backgrounds[message.variant], color: '#FFFFFF' }}
+          />
+        </Snackbar>
+      )}
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): MessageBar {
+  const messageBar = useContext(MessageBarContext);
+  if (!messageBar) throw new Error('useMessageBar needs a MessageBarProvider above it');
+  return messageBar;
+}

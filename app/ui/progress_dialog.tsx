@@ -1,0 +1,54 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import { brandBlue } from './theme';
+
+export interface ProgressDialogHandle {
+  /** Closes this dialog; later calls do nothing, so a stray second close never closes someone else's dialog. */
+  close(): void;
+}
+
+export interface ProgressDialog {
+  open(): ProgressDialogHandle;
+}
+
+const ProgressDialogContext = createContext<ProgressDialog | null>(null);
+
+export function ProgressDialogProvider({ children }: { children: ReactNode }) {
+  const [openCount, setOpenCount] = useState(0);
+
+  const open = useCallback((): ProgressDialogHandle => {
+    let closed = false;
+    setOpenCount((count) => count + 1);
+    return {
+      close() {
+        if (closed) return;
+        closed = true;
+        setOpenCount((count) => Math.max(0, count - 1));
+      },
+    };
+  }, []);
+
+  const api = useMemo<ProgressDialog>(() => ({ open }), [open]);
+
+  return (
+    <ProgressDialogContext.Provider value={api}>
+      {children}
+      {/* No onClose: neither a tap outside nor Escape may end a wait that only the action can end. */}
+      <Dialog
+        open={openCount > 0}
+        slotProps={{
+          paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } },
+        }}
+      >
+        <CircularProgress sx={{ color: brandBlue }} aria-label="Please wait" />
+      </Dialog>
+    </ProgressDialogContext.Provider>
+  );
+}
+
+export function useProgressDialog(): ProgressDialog {
+  const progressDialog = useContext(ProgressDialogContext);
+  if (!progressDialog) throw new Error('useProgressDialog needs a ProgressDialogProvider above it');
+  return progressDialog;
+}

@@ -1,0 +1,34 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'auto',
+      manifest: {
+        name: 'Norvala Pro',
+        short_name: 'Norvala Pro',
+        theme_color: '#007BFF',
+        background_color: '#ffffff',
+        display: 'standalone',
+        icons: [{ src: 'icon-192.png', sizes: '192x192', type: 'image/png' }],
+      },
+      workbox: {
+        // Only the app shell is cached: every backend reply must be fresh.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        navigateFallbackDenylist: [/^\/api\//],
+        runtimeCaching: [],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      },
+    }),
+  ],
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { host: '127.0.0.1' },
+});
