@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 18765);
+const emulatorHost = '127.0.0.1:9199';
 const baseURL = `http://127.0.0.1:${port}`;
+const projectId = 'demo-norvala';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,20 +16,37 @@ export default defineConfig({
   retries: 0,
   outputDir: 'test-results/e2e',
   use: {
+    ...devices['Pixel 7'],
     baseURL,
+    viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
     trace: 'off',
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx tsx server/main.ts --fresh --host 127.0.0.1 --port ${port} --static dist`,
-    url: `${baseURL}/api/get_image_notices.php`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx firebase emulators:start --only auth --project ${projectId} --config e2e/firebase.e2e.json`,
+      url: `http://${emulatorHost}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The app is built for this run: it must talk to this run's emulator.
+      command: `npx vite build --logLevel warn && npx tsx server/main.ts --fresh --host 127.0.0.1 --port ${port} --static dist`,
+      url: `${baseURL}/api/get_image_notices.php`,
+      env: {
+        VITE_FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+        VITE_FIREBASE_PROJECT_ID: projectId,
+        FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+        FIREBASE_PROJECT_ID: projectId,
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -15,7 +15,10 @@ export default defineConfig({
         theme_color: '#007BFF',
         background_color: '#ffffff',
         display: 'standalone',
-        icons: [{ src: 'icon-192.png', sizes: '192x192', type: 'image/png' }],
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
       },
       workbox: {
         // Only the app shell is cached: every backend reply must be fresh.

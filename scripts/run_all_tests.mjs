@@ -48,9 +48,8 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed += 1; // a suite that failed to load counts too
 } else if (!unitOk) failed += 1;
 
-const built = run('build', 'npx', ['vite', 'build']);
-if (!built) failed += 1;
-else {
+// Playwright builds the app itself, for this run's Auth Emulator.
+{
   const e2eOk = run('e2e tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/playwright.json`,
   });
