@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+
+export const demoStudent = {
+  fullName: 'রাফি আহমেদ',
+  email: 'rafi@example.com',
+  phone: '01711000001',
+  username: 'rafi',
+  password: process.env.DEMO_PASSWORD ?? 'norvala123',
+};
+
+/** What the app keeps in the preference store (Capacitor Preferences on the web: localStorage). */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const prefix = 'CapacitorStorage.';
+    const found: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) found[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return found;
+  });
+}
+
+export async function logInWithPassword(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByLabel('ইমেইল / ফোন / ইউজারনেম').fill(identifier);
+  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+}

@@ -1,0 +1,31 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { MiddlewareHandler } from 'hono';
+import { join } from 'node:path';
+import type { AppEnv } from './http';
+
+/**
+ * Files under the API base path (`/api/images/…`, `/api/uploads/…`) from one folder. Traversal
+ * (`..`, doubled or back slashes, encoded forms) is refused by serveStatic before the file system
+ * is touched; Range requests get 206 replies.
+ */
+export function apiFiles(root: string): MiddlewareHandler<AppEnv> {
+  return serveStatic<AppEnv>({
+    root,
+    allowPercentInPath: true,
+    rewriteRequestPath: (path) => path.replace(/^\/api(?=\/)/, ''),
+    onFound: (_path, c) => {
+      c.header('Accept-Ranges', 'bytes');
+    },
+  });
+}
+
+/** The built client at `/`, with every unknown non-API page answered by its index.html. */
+export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
+  const files = serveStatic<AppEnv>({ root: staticDir });
+  const index = serveStatic<AppEnv>({ path: join(staticDir, 'index.html') });
+  const notApi =
+    (handler: MiddlewareHandler<AppEnv>): MiddlewareHandler<AppEnv> =>
+    (c, next) =>
+      c.req.path === '/api' || c.req.path.startsWith('/api/') ? next() : handler(c, next);
+  return [notApi(files), notApi(index)];
+}
