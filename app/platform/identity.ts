@@ -11,6 +11,7 @@ import {
 } from 'firebase/auth';
 import { firebaseAuthEmulatorHost, firebaseOptions } from '../config';
 import { debugPrint } from './diagnostics';
+import { chooseEmulatorAccount } from './emulator_account_chooser';
 import { isNativePlatform } from './native';
 
 /** What the app needs to know of the identity provider's signed-in user. */
@@ -109,6 +110,22 @@ export const identity = {
         const credential = GoogleAuthProvider.credential(idToken, result.credential?.accessToken);
         const signedIn = await signInWithCredential(firebaseAuth, credential);
         return signedIn.user ? toIdentityUser(signedIn.user) : null;
+      }
+      if (firebaseAuthEmulatorHost) {
+        const account = await chooseEmulatorAccount();
+        if (!account) return null;
+        // The emulator takes an unsigned Google ID token; the same e-mail is the same Google account.
+        const fakeGoogleIdToken = JSON.stringify({
+          sub: `emulated-${account.email}`,
+          email: account.email,
+          email_verified: true,
+          name: account.name,
+        });
+        const signedIn = await signInWithCredential(
+          firebaseAuth,
+          GoogleAuthProvider.credential(fakeGoogleIdToken),
+        );
+        return toIdentityUser(signedIn.user);
       }
       const signedIn = await signInWithPopup(firebaseAuth, new GoogleAuthProvider());
       return signedIn.user ? toIdentityUser(signedIn.user) : null;
