@@ -14,6 +14,10 @@ export const fontFamily = [
   'Helvetica',
   'Arial',
   'sans-serif',
+  // Greetings carry emoji (👋); without an emoji face they render as empty boxes.
+  "'Noto Color Emoji'",
+  "'Apple Color Emoji'",
+  "'Segoe UI Emoji'",
 ].join(', ');
 
 export const theme = createTheme({

@@ -1,0 +1,481 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactElement,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
+import Avatar from '@mui/material/Avatar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { green, grey, red } from '@mui/material/colors';
+import { dashboardLogoUrl } from '../../api/file_urls';
+import { fetchDashboard } from '../../api/home';
+import { networkErrorCapital, serverError } from '../../api/messages';
+import { toApiFailure } from '../../api/errors';
+import { clock } from '../../platform/clock';
+import { debugPrint } from '../../platform/diagnostics';
+import { preferences, sessionKeys } from '../../platform/preferences';
+import { Glyph } from '../../ui/icons';
+import { useMessageBar, type MessageBar } from '../../ui/message_bar';
+import { useIsTopScreen, useNavigator, type Navigator } from '../../ui/navigator';
+import { NetworkImage } from '../../ui/network_image';
+import { PagedStrip, type PagedStripHandle } from '../../ui/paged_strip';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
+import { LoadingState } from '../../ui/screen_states';
+import { TitleBar } from '../../ui/title_bar';
+import { brandBlue, brandGradient } from '../../ui/theme';
+import { LoginPage } from '../lazy_screens';
+import {
+  drawerEmailPlaceholder,
+  drawerEntries,
+  homeMenu,
+  tapControl,
+  type GlyphSpec,
+  type HomeControl,
+  type HomeMenuState,
+  type HomeNavigation,
+} from './home_menu';
+
+const pageBackground = '#F3F4F6';
+const iconGrey = grey[800];
+const sliderPeriodMs = 5000;
+
+interface HomeState extends HomeMenuState {
+  loading: boolean;
+  noticeImages: readonly string[];
+}
+
+const initialState: HomeState = {
+  loading: true,
+  userId: null,
+  fullName: '',
+  courses: [],
+  unreadNotifications: 0,
+  unreadChatMessages: 0,
+  weeklyExamCourseId: null,
+  jobSolutionCourseId: null,
+  noticeImages: [],
+};
+
+interface FetchContext {
+  requests: LatestRequest;
+  setState: Dispatch<SetStateAction<HomeState>>;
+  navigator: Navigator;
+  messageBar: MessageBar;
+  startImageSlider: (images: readonly string[]) => void;
+}
+
+// Keeps the content on screen: only the first fetch is shown as loading.
+async function fetchUserData(context: FetchContext): Promise<void> {
+  const { requests, setState, navigator, messageBar, startImageSlider } = context;
+  const isCurrent = requests.begin('dashboard');
+  const fail = (text: string) => {
+    setState((s) => ({ ...s, loading: false }));
+    messageBar.show(text);
+  };
+
+  let userId: number | null;
+  try {
+    userId = await preferences.getInt(sessionKeys.userId);
+  } catch (error) {
+    if (isCurrent()) fail(networkErrorCapital(toApiFailure(error).message));
+    return;
+  }
+  if (!isCurrent()) return;
+  setState((s) => ({ ...s, userId }));
+  if (userId === null) {
+    navigator.replace(<LoginPage />);
+    return;
+  }
+
+  const outcome = await fetchDashboard(userId);
+  if (!isCurrent()) return;
+  switch (outcome.kind) {
+    case 'ok': {
+      const { home, images } = outcome;
+      setState((s) => ({
+        ...s,
+        loading: false,
+        fullName: home.full_name,
+        courses: home.courses,
+        unreadNotifications: home.unread_notifications_count,
+        unreadChatMessages: home.unread_chat_messages,
+        weeklyExamCourseId: home.weekly_exam_course_id,
+        jobSolutionCourseId: home.job_solution_course_id,
+        noticeImages: images ?? s.noticeImages,
+      }));
+      if (images !== null) startImageSlider(images);
+      return;
+    }
+    case 'refused':
+      setState((s) => ({ ...s, loading: false }));
+      if (outcome.message !== null) messageBar.show(outcome.message);
+      navigator.replace(<LoginPage />);
+      return;
+    case 'server-error':
+      fail(serverError(outcome.status));
+      return;
+    case 'failure':
+      fail(networkErrorCapital(outcome.errorText));
+      return;
+  }
+}
+
+async function logout(navigator: Navigator, messageBar: MessageBar): Promise<void> {
+  try {
+    await preferences.clear();
+  } catch (error) {
+    // Leaving with the session still stored would only look like a logout.
+    debugPrint(`Logout failed: ${String(error)}`);
+    messageBar.show(networkErrorCapital(toApiFailure(error).message));
+    return;
+  }
+  navigator.replace(<LoginPage />);
+}
+
+function CountBadge({ count }: { count: number }) {
+  return (
+    <Box
+      component="span"
+      aria-label={`${count} unread`}
+      sx={{
+        position: 'absolute',
+        top: -6,
+        right: -8,
+        minWidth: 16,
+        height: 16,
+        px: '3px',
+        boxSizing: 'border-box',
+        borderRadius: '8px',
+        bgcolor: red[600],
+        color: '#FFFFFF',
+        fontSize: 10,
+        lineHeight: '16px',
+        textAlign: 'center',
+        fontWeight: 500,
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
+function buildWelcomeCard(fullName: string): ReactElement {
+  return (
+    <Box
+      sx={{
+        height: 40,
+        width: '100%',
+        borderRadius: '10px',
+        boxShadow: 2,
+        background: brandGradient,
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}>
+        {`👋 স্বাগতম, ${fullName}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedStripHandle | null>) {
+  const frame = { height: 75, width: '100%', borderRadius: '12px', overflow: 'hidden' } as const;
+  if (images.length === 0) {
+    return (
+      <Box
+        sx={{ ...frame, bgcolor: grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography sx={{ color: grey[600], textAlign: 'center', px: 1 }}>
+          কোনো নোটিশের ছবি পাওয়া যায়নি।
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="notice-board" sx={{ ...frame, bgcolor: '#FFFFFF', boxShadow: 2 }}>
+      <PagedStrip
+        ref={stripRef}
+        pages={images.map((url, index) => (
+          <NetworkImage key={index} src={url} alt="" fit="cover" radius={12} errorIconSize={40} />
+        ))}
+      />
+    </Box>
+  );
+}
+
+function buildNotificationBell(bell: HomeControl, unreadCount: number, nav: HomeNavigation): ReactElement {
+  return (
+    <IconButton onClick={() => tapControl(bell, nav)} aria-label="Notifications" sx={{ color: iconGrey }}>
+      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+        <Glyph code={bell.glyph.code} variant={bell.glyph.variant} size={22} />
+        {unreadCount > 0 && <CountBadge count={unreadCount} />}
+      </Box>
+    </IconButton>
+  );
+}
+
+function buildMenuItem(item: HomeControl, nav: HomeNavigation): ReactElement {
+  return (
+    <ButtonBase
+      key={item.key}
+      onClick={() => tapControl(item, nav)}
+      focusRipple
+      sx={{
+        // Rows stretch to their tallest tile, so a long label keeps its row even.
+        minHeight: 96,
+        minWidth: 0,
+        borderRadius: '12px',
+        bgcolor: green[50],
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.16)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        p: 1,
+      }}
+    >
+      <Glyph code={item.glyph.code} variant={item.glyph.variant} size={28} color={brandBlue} />
+      <Typography
+        component="span"
+        sx={{
+          fontWeight: 500,
+          fontSize: 13,
+          lineHeight: 1.25,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {item.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function buildSection(title: string, items: readonly HomeControl[], nav: HomeNavigation) {
+  return (
+    <Paper
+      component="section"
+      aria-label={title}
+      elevation={2}
+      sx={{ borderRadius: '16px', overflow: 'hidden' }}
+    >
+      <Box sx={{ bgcolor: brandBlue, borderRadius: '16px 16px 0 0', py: 1.5, px: 2, textAlign: 'center' }}>
+        <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 2, p: 2 }}>
+        {items.map((item) => buildMenuItem(item, nav))}
+      </Box>
+    </Paper>
+  );
+}
+
+function buildBottomNavItem(
+  glyph: GlyphSpec,
+  label: string,
+  onTap: () => void,
+  { unreadCount = 0 }: { unreadCount?: number } = {},
+): ReactElement {
+  return (
+    <BottomNavigationAction
+      key={label}
+      label={label}
+      onClick={onTap}
+      icon={
+        <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+          <Glyph code={glyph.code} variant={glyph.variant} size={22} />
+          {unreadCount > 0 && <CountBadge count={unreadCount} />}
+        </Box>
+      }
+      sx={{ color: grey[600], minWidth: 0, px: 0.5, '&.Mui-selected': { color: brandBlue } }}
+    />
+  );
+}
+
+function buildBottomNav(
+  items: readonly HomeControl[],
+  unreadChatMessages: number,
+  nav: HomeNavigation,
+): ReactElement {
+  return (
+    <Paper component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
+      {/* "Home" stays selected: the other items open a screen on top of the dashboard. */}
+      <BottomNavigation showLabels value={0}>
+        {items.map((item) =>
+          buildBottomNavItem(item.glyph, item.label, () => tapControl(item, nav), {
+            unreadCount: item.key === 'live-chat' ? unreadChatMessages : 0,
+          }),
+        )}
+      </BottomNavigation>
+    </Paper>
+  );
+}
+
+function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLogout: () => void) {
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
+      <Box sx={{ background: brandGradient, color: '#FFFFFF', px: 2, pt: 5, pb: 2 }}>
+        <Avatar sx={{ width: 64, height: 64, bgcolor: '#FFFFFF', mb: 1.5 }}>
+          <Glyph code={0xf007} variant="regular" size={30} color={brandBlue} />
+        </Avatar>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{fullName}</Typography>
+        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{drawerEmailPlaceholder}</Typography>
+      </Box>
+      <List>
+        {drawerEntries.map((entry) => {
+          const icon = (
+            <ListItemIcon sx={{ minWidth: 40, color: grey[700] }}>
+              <Glyph code={entry.glyph.code} variant={entry.glyph.variant} size={20} />
+            </ListItemIcon>
+          );
+          if (entry.action === 'logout') {
+            return [
+              <Divider key="divider" component="li" />,
+              <ListItem key={entry.label} disablePadding>
+                <ListItemButton onClick={onLogout}>
+                  {icon}
+                  <ListItemText primary={entry.label} />
+                </ListItemButton>
+              </ListItem>,
+            ];
+          }
+          return (
+            <ListItem key={entry.label}>
+              {icon}
+              <ListItemText primary={entry.label} />
+            </ListItem>
+          );
+        })}
+      </List>
+    </Drawer>
+  );
+}
+
+export function UserHome(): ReactElement {
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const requests = useLatestRequest();
+  const isTop = useIsTopScreen();
+  const [state, setState] = useState<HomeState>(initialState);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const strip = useRef<PagedStripHandle>(null);
+  const onTop = useRef(isTop);
+  const started = useRef(false);
+  // Each successful start bumps the run: the effect below cancels the previous timer and starts a new one.
+  const [sliderRun, setSliderRun] = useState(0);
+
+  useEffect(() => {
+    onTop.current = isTop;
+  }, [isTop]);
+
+  const startImageSlider = useCallback((images: readonly string[]) => {
+    if (images.length === 0) return;
+    setSliderRun((run) => run + 1);
+  }, []);
+
+  useEffect(() => {
+    if (sliderRun === 0) return;
+    const timer = clock.setInterval(() => {
+      const pager = strip.current;
+      if (!pager || !onTop.current) return;
+      const count = pager.pageCount();
+      if (count === 0) return;
+      const next = Math.round(pager.selectedIndex()) + 1;
+      pager.scrollTo(next < count ? next : 0, true);
+    }, sliderPeriodMs);
+    return () => clock.clearInterval(timer);
+  }, [sliderRun]);
+
+  const refreshDashboard = useCallback(
+    () => fetchUserData({ requests, setState, navigator, messageBar, startImageSlider }),
+    [requests, navigator, messageBar, startImageSlider],
+  );
+
+  useEffect(() => {
+    // Once per screen, also under StrictMode's second mount.
+    if (started.current) return;
+    started.current = true;
+    void refreshDashboard();
+  }, [refreshDashboard]);
+
+  const menu = useMemo(() => homeMenu(state), [state]);
+  const nav: HomeNavigation = useMemo(() => ({ navigator, refreshDashboard }), [navigator, refreshDashboard]);
+
+  if (state.loading) return <LoadingState strokeWidth={5} />;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
+      <TitleBar
+        background="#FFFFFF"
+        color={iconGrey}
+        elevation={5}
+        centerTitle
+        leading={
+          <IconButton
+            edge="start"
+            onClick={() => setDrawerOpen(true)}
+            aria-label="Menu"
+            sx={{ color: iconGrey }}
+          >
+            <Glyph code={0xf0c9} variant="solid" size={22} />
+          </IconButton>
+        }
+        title={
+          <Box
+            component="img"
+            src={dashboardLogoUrl()}
+            alt="Norvala Pro"
+            sx={{ height: 60, display: 'block' }}
+          />
+        }
+        actions={
+          <>
+            {buildNotificationBell(menu.notificationBell, state.unreadNotifications, nav)}
+            <IconButton edge="end" onClick={() => {}} aria-label="Profile" sx={{ color: iconGrey }}>
+              <Glyph code={menu.profile.glyph.code} variant={menu.profile.glyph.variant} size={22} />
+            </IconButton>
+          </>
+        }
+      />
+      <PullToRefresh onRefresh={refreshDashboard} sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {buildWelcomeCard(state.fullName)}
+          {buildNoticeBoard(state.noticeImages, strip)}
+          {buildSection('Free Section', menu.freeSection, nav)}
+          {buildSection('Premium Section', menu.premiumSection, nav)}
+        </Box>
+      </PullToRefresh>
+      {buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav)}
+      {buildDrawer(
+        drawerOpen,
+        () => setDrawerOpen(false),
+        state.fullName,
+        () => void logout(navigator, messageBar),
+      )}
+    </Box>
+  );
+}
