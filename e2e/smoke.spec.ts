@@ -18,7 +18,11 @@ test('the backend speaks the contract and checks whose session a request carries
   });
   expect(login.status()).toBe(200);
   const session = await login.json();
-  expect(session).toMatchObject({ success: true, full_name: demoStudent.fullName, username: demoStudent.username });
+  expect(session).toMatchObject({
+    success: true,
+    full_name: demoStudent.fullName,
+    username: demoStudent.username,
+  });
   expect(Number.isInteger(session.user_id)).toBe(true);
   expect(typeof session.session_token).toBe('string');
 

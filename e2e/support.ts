@@ -22,7 +22,7 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
 }
 
 export async function logInWithPassword(page: Page, identifier: string, password: string): Promise<void> {
-  await page.getByLabel('ইমেইল / ফোন / ইউজারনেম').fill(identifier);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'ইমেইল / ফোন / ইউজারনেম', exact: true }).fill(identifier);
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
   await page.getByRole('button', { name: 'লগইন', exact: true }).click();
 }
