@@ -1,0 +1,5 @@
+package com.norvala.pro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
