@@ -20,9 +20,7 @@ vi.mock('./platform/identity', () => ({
 }));
 
 vi.mock('./screens/lazy_screens', () => ({
-  LoginPage: ({ initialError }: { initialError?: string | null }) => (
-    <div>LOGIN {initialError ?? ''}</div>
-  ),
+  LoginPage: ({ initialError }: { initialError?: string | null }) => <div>LOGIN {initialError ?? ''}</div>,
   UserHome: () => <div>HOME</div>,
 }));
 

@@ -55,8 +55,14 @@ start('Firebase Auth Emulator', [
   '--config',
   'firebase.json',
 ]);
-start('Reference backend', ['tsx', 'server/main.ts', '--host', host, '--port', port, '--static', 'dist'], (text) => {
-  if (text.includes('listening on')) {
-    console.log(`\n  Norvala Pro is running: open http://${host}:${port}/ (a phone-sized window suits it best).\n`);
-  }
-});
+start(
+  'Reference backend',
+  ['tsx', 'server/main.ts', '--host', host, '--port', port, '--static', 'dist'],
+  (text) => {
+    if (text.includes('listening on')) {
+      console.log(
+        `\n  Norvala Pro is running: open http://${host}:${port}/ (a phone-sized window suits it best).\n`,
+      );
+    }
+  },
+);

@@ -7,6 +7,8 @@ import type { ServerSettings } from './settings';
 import { apiFiles, clientApp } from './static_files';
 import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
+import { registerQuizRoutes } from './routes/quiz';
+import { registerExamRoutes } from './routes/exams';
 
 export interface AppOptions {
   db: Database;
@@ -45,6 +47,8 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   registerAuthRoutes(app);
   registerHomeRoutes(app);
+  registerQuizRoutes(app);
+  registerExamRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

@@ -13,3 +13,27 @@ export const ForgotPasswordPage = lazyScreen(async () => ({
   default: (await import('./shell/forgot_password_page')).ForgotPasswordPage,
 }));
 export const UserHome = lazyScreen(async () => ({ default: (await import('./shell/user_home')).UserHome }));
+export const WeeklyExamsPage = lazyScreen<{ courseId: string; userId: number }>(async () => ({
+  default: (await import('./catalogues/weekly_exams_page')).WeeklyExamsPage,
+}));
+export const StartExamPage = lazyScreen<{ examId: string; userId: number }>(async () => ({
+  default: (await import('./exams/start_exam_page')).StartExamPage,
+}));
+export const ViewResultPage = lazyScreen<{ examId: string; userId: number }>(async () => ({
+  default: (await import('./exams/view_result_page')).ViewResultPage,
+}));
+export const ExamFavoritesPage = lazyScreen<{ courseId: string; userId: number }>(async () => ({
+  default: (await import('./exams/exam_favorites_page')).ExamFavoritesPage,
+}));
+export const QuizGamePage = lazyScreen<{ userId: number; isNewQuiz: boolean }>(async () => ({
+  default: (await import('./quiz/quiz_game_page')).QuizGamePage,
+}));
+export const QuizResultPage = lazyScreen<{
+  userId: number;
+  score: number;
+  correctCount: number;
+  wrongCount: number;
+  unansweredCount: number;
+}>(async () => ({
+  default: (await import('./quiz/quiz_result_page')).QuizResultPage,
+}));

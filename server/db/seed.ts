@@ -4,6 +4,7 @@ import { formatLocalDateTime } from '../http';
 import { hashPassword } from '../security';
 import { JOB_SOLUTION_COURSE_SETTING, WEEKLY_EXAM_COURSE_SETTING } from '../routes/home';
 import { setAppSetting, type Database } from './schema';
+import { scoreOf, type ScoringRule } from '../exams/scoring';
 import { createUser, type UserRow } from './users';
 import {
   banglaGrammar,
@@ -130,7 +131,11 @@ function addAttempt(
   examId: number,
   skill: number,
   random: () => number,
+  submittedOffset = -20 * DAY + HOUR / 2,
 ): void {
+  const rule = seed.db
+    .prepare('SELECT mark_per_question, negative_mark FROM exams WHERE id = ?')
+    .get(examId) as ScoringRule;
   const questions = seed.db
     .prepare('SELECT id FROM questions WHERE exam_id = ? ORDER BY position')
     .all(examId) as { id: number }[];
@@ -160,9 +165,9 @@ function addAttempt(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     userId,
     examId,
-    seed.at(-20 * DAY),
-    seed.at(-20 * DAY + HOUR / 2),
-    correct,
+    seed.at(submittedOffset - HOUR / 2),
+    seed.at(submittedOffset),
+    scoreOf(rule, correct, wrong),
     correct,
     wrong,
     questions.length - correct - wrong,
@@ -192,7 +197,10 @@ function seedCourses(seed: SeedContext): Record<'bcs' | 'primary' | 'bank' | 'nu
   };
 }
 
-function seedExams(seed: SeedContext, courses: ReturnType<typeof seedCourses>): { archive: number[] } {
+function seedExams(
+  seed: SeedContext,
+  courses: ReturnType<typeof seedCourses>,
+): { archive: number[]; live: number[] } {
   const pools = [generalKnowledge, banglaGrammar];
   const liveExams = [
     { courseId: courses.bcs, title: 'বিসিএস সাপ্তাহিক লাইভ মডেল টেস্ট - ১২', isFree: true },
@@ -200,7 +208,7 @@ function seedExams(seed: SeedContext, courses: ReturnType<typeof seedCourses>): 
     { courseId: courses.bank, title: 'ব্যাংক জব লাইভ মডেল টেস্ট - ৮', isFree: false },
     { courseId: courses.nursing, title: 'নার্সিং লাইসেন্স লাইভ মডেল টেস্ট - ৩', isFree: true },
   ];
-  liveExams.forEach((exam, index) =>
+  const live = liveExams.map((exam, index) =>
     addExam(seed, {
       ...exam,
       type: 'live',
@@ -314,7 +322,7 @@ function seedExams(seed: SeedContext, courses: ReturnType<typeof seedCourses>): 
       questions: questionSet([nursing, generalKnowledge], 20, 500 + index, index * 6),
     });
   });
-  return { archive };
+  return { archive, live };
 }
 
 function seedQuiz(seed: SeedContext): void {
@@ -724,7 +732,7 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
     const courses = seedCourses(seed);
     setAppSetting(db, WEEKLY_EXAM_COURSE_SETTING, String(courses.bcs));
     setAppSetting(db, JOB_SOLUTION_COURSE_SETTING, String(courses.jobs));
-    const { archive } = seedExams(seed, courses);
+    const { archive, live } = seedExams(seed, courses);
     seedQuiz(seed);
     seedStudyContent(seed, courses);
     const packages = seedPackages(seed);
@@ -771,6 +779,11 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
     users.forEach((user, index) => {
       if (index === 1) return;
       archive.slice(0, 4).forEach((examId) => addAttempt(seed, user.id, examId, 0.45 + index * 0.1, random));
+    });
+    // The running live exams already have candidates (not rafi or nusrat, who can still sit them).
+    const liveRandom = seededRandom(701);
+    users.slice(2).forEach((user, index) => {
+      live.forEach((examId) => addAttempt(seed, user.id, examId, 0.5 + index * 0.12, liveRandom, -HOUR / 4));
     });
     const favoriteQuestions = db
       .prepare('SELECT id FROM questions WHERE exam_id = ? ORDER BY position LIMIT 2')

@@ -11,6 +11,15 @@ import {
   type HomeNavigation,
 } from './home_menu';
 
+vi.mock('../lazy_screens', () => ({
+  WeeklyExamsPage: function WeeklyExamsPageStandIn() {
+    return null;
+  },
+  QuizGamePage: function QuizGamePageStandIn() {
+    return null;
+  },
+}));
+
 const state = (overrides: Partial<HomeMenuState> = {}): HomeMenuState => ({
   userId: 42,
   fullName: 'রহিম উদ্দিন',
@@ -176,6 +185,73 @@ describe('tapControl', () => {
     tapControl(withOpen(args, open), nav);
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (opened) expect(open).toHaveBeenCalledWith(nav);
+  });
+
+  it.each<[string, Partial<HomeMenuState>, (s: HomeMenuState) => HomeControl, Record<string, unknown>]>([
+    [
+      '"সাপ্তাহিক পরীক্ষা"',
+      {},
+      (s) => byLabel(homeMenu(s).freeSection, 'সাপ্তাহিক পরীক্ষা'),
+      { courseId: '7', userId: 42 },
+    ],
+    [
+      'a course tile',
+      { courses: [{ id: '3', course_name: 'বিসিএস' }] },
+      (s) => byLabel(homeMenu(s).premiumSection, 'বিসিএস'),
+      { courseId: '3', userId: 42 },
+    ],
+  ])('%s pushes WeeklyExamsPage with the course and the user', async (_name, overrides, pick, props) => {
+    const { WeeklyExamsPage } = await import('../lazy_screens');
+    const push = vi.fn(() => Promise.resolve(undefined));
+    tapControl(pick(state(overrides)), {
+      navigator: { push } as unknown as Navigator,
+      refreshDashboard: async () => {},
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ type: WeeklyExamsPage, props }));
+  });
+
+  it.each<[string, Partial<HomeMenuState>, (s: HomeMenuState) => HomeControl]>([
+    [
+      '"সাপ্তাহিক পরীক্ষা" without a weekly course',
+      { weeklyExamCourseId: null },
+      (s) => byLabel(homeMenu(s).freeSection, 'সাপ্তাহিক পরীক্ষা'),
+    ],
+    [
+      'a course tile without an "id"',
+      { courses: [{ id: null, course_name: 'বিসিএস' }] },
+      (s) => byLabel(homeMenu(s).premiumSection, 'বিসিএস'),
+    ],
+    [
+      'a course tile without a user ID',
+      { userId: null, courses: [{ id: '3', course_name: 'বিসিএস' }] },
+      (s) => byLabel(homeMenu(s).premiumSection, 'বিসিএস'),
+    ],
+  ])('%s pushes nothing', (_name, overrides, pick) => {
+    const push = vi.fn();
+    tapControl(pick(state(overrides)), {
+      navigator: { push } as unknown as Navigator,
+      refreshDashboard: async () => {},
+    });
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<HomeMenuState>, number]>([
+    ['with a user ID', {}, 1],
+    ['without a user ID', { userId: null }, 0],
+  ])('"কুইজ গেম" %s pushes a new QuizGamePage %i time(s)', async (_name, overrides, pushes) => {
+    const { QuizGamePage } = await import('../lazy_screens');
+    const push = vi.fn(() => Promise.resolve(undefined));
+    tapControl(byLabel(homeMenu(state(overrides)).freeSection, 'কুইজ গেম'), {
+      navigator: { push } as unknown as Navigator,
+      refreshDashboard: async () => {},
+    });
+    expect(push).toHaveBeenCalledTimes(pushes);
+    if (pushes > 0) {
+      expect(push).toHaveBeenCalledWith(
+        expect.objectContaining({ type: QuizGamePage, props: { userId: 42, isNewQuiz: true } }),
+      );
+    }
   });
 
   it('does nothing for a target that is not there yet', () => {

@@ -1,6 +1,7 @@
 import type { HomeCourse } from '../../api/home';
 import type { GlyphVariant } from '../../ui/icons';
 import type { Navigator } from '../../ui/navigator';
+import { QuizGamePage, WeeklyExamsPage } from '../lazy_screens';
 
 export interface GlyphSpec {
   code: number;
@@ -75,6 +76,9 @@ export const nursingExamTypes: readonly ExamTypeOption[] = [
   { name: 'Multiple Choice', type: 'multiple_choice', icon: solid(0xf772), color: '#0DCAF0' },
 ];
 
+const openWeeklyExams = (args: { courseId: string; userId: number }, nav: HomeNavigation) =>
+  void nav.navigator.push(<WeeklyExamsPage courseId={args.courseId} userId={args.userId} />);
+
 const withUser = (s: HomeMenuState) => (s.userId === null ? null : { userId: s.userId });
 
 function freeSection(s: HomeMenuState): HomeControl[] {
@@ -96,7 +100,7 @@ function freeSection(s: HomeMenuState): HomeControl[] {
         s.userId === null || s.weeklyExamCourseId === null
           ? null
           : { courseId: s.weeklyExamCourseId, userId: s.userId },
-      open: null,
+      open: openWeeklyExams,
     }),
     control({
       key: 'quiz-game',
@@ -104,7 +108,8 @@ function freeSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf11b),
       target: 'QuizGamePage',
       args: s.userId === null ? null : { userId: s.userId, isNewQuiz: true },
-      open: null,
+      open: (args, nav) =>
+        void nav.navigator.push(<QuizGamePage userId={args.userId} isNewQuiz={args.isNewQuiz} />),
     }),
   ];
 }
@@ -116,7 +121,7 @@ function courseTile(s: HomeMenuState, course: HomeCourse, index: number): HomeCo
     glyph: solid(0xf518),
     target: 'WeeklyExamsPage',
     args: s.userId === null || course.id === null ? null : { courseId: course.id, userId: s.userId },
-    open: null,
+    open: openWeeklyExams,
   });
 }
 

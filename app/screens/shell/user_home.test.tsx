@@ -23,6 +23,12 @@ vi.mock('../lazy_screens', async () => {
       }, [navigator]);
       return <p>login stand-in</p>;
     },
+    WeeklyExamsPage: function WeeklyExamsPageStandIn(props: { courseId: string; userId: number }) {
+      return <p>{`weekly exams stand-in ${props.courseId} ${props.userId}`}</p>;
+    },
+    QuizGamePage: function QuizGamePageStandIn(props: { userId: number; isNewQuiz: boolean }) {
+      return <p>{`quiz stand-in ${props.userId} ${props.isNewQuiz}`}</p>;
+    },
   };
 });
 // As on Android, back at the root screen leaves the app.
@@ -158,14 +164,34 @@ describe('the dashboard fetch', () => {
       'Unknown',
       'ব্যাংক',
     ]);
-    // No target screen exists yet: every control is a harmless no-op.
     const controls = screen
       .getAllByRole('button')
       .filter((button) => button.getAttribute('aria-label') !== 'Menu');
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
-    for (const control of controls) fireEvent.click(control);
+    // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
+    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown'];
+    for (const control of controls.filter((c) => !opening.includes(c.textContent ?? '')))
+      fireEvent.click(control);
     expect(screen.getByRole('region', { name: 'Free Section' })).toBeVisible();
     expect(screen.queryByText('login stand-in')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['"সাপ্তাহিক পরীক্ষা"', {}, 'সাপ্তাহিক পরীক্ষা', 'weekly exams stand-in 7 42'],
+    [
+      'a course tile',
+      { courses: [{ id: 3, course_name: 'বিসিএস' }] },
+      'বিসিএস',
+      'weekly exams stand-in 3 42',
+    ],
+    ['"কুইজ গেম"', {}, 'কুইজ গেম', 'quiz stand-in 42 true'],
+  ])("%s opens its screen with the dashboard's arguments", async (_name, overrides, label, shown) => {
+    await signIn();
+    serve(homeReply(overrides));
+    renderApp();
+    await welcome('রহিম উদ্দিন');
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
   describe.each([

@@ -1,0 +1,394 @@
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type Dispatch } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { blue, green, red } from '@mui/material/colors';
+import { keyframes } from '@mui/material/styles';
+import { fetchExam, submitExam, type ExamQuestion } from '../../api/exam_session';
+import { underBaseUrl } from '../../api/file_urls';
+import { describeOutcome, englishMessages } from '../../api/messages';
+import { clock } from '../../platform/clock';
+import { Glyph } from '../../ui/icons';
+import { useMessageBar, type MessageBar } from '../../ui/message_bar';
+import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
+import { NetworkImage } from '../../ui/network_image';
+import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
+import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
+import { brandBlue } from '../../ui/theme';
+import { TitleBar } from '../../ui/title_bar';
+import { examDraftWriter, loadExamDraft, type ExamDraftWriter } from './exam_draft';
+import { ExamAnswers, ExamCountdown, examDeadline, formatDuration, noteExamRender } from './start_exam_store';
+
+export interface StartExamPageProps {
+  examId: string;
+  userId: number;
+}
+
+const hourglass = 0xf254;
+const submitLabel = 'পরীক্ষা জমা দিন';
+const submittedText = 'পরীক্ষা সফলভাবে জমা দেওয়া হয়েছে!';
+export const restoredAnswersText = 'আগের উত্তরগুলো ফিরিয়ে আনা হয়েছে।';
+
+interface ExamView {
+  loading: boolean;
+  errorText: string | null;
+  title: string;
+  questions: ExamQuestion[];
+}
+
+const initialView: ExamView = { loading: true, errorText: null, title: '', questions: [] };
+
+/** Everything the screen's operations share; made once per screen. */
+interface ExamSession {
+  examId: string;
+  userId: number;
+  navigator: Navigator;
+  messageBar: MessageBar;
+  requests: LatestRequest;
+  isClosed: () => boolean;
+  setView: Dispatch<ExamView>;
+  answers: ExamAnswers;
+  countdown: ExamCountdown;
+  drafts: ExamDraftWriter;
+  /** Set when the exam arrives; the draft keeps it so a reload cannot restart the clock. */
+  deadline: number | null;
+}
+
+function saveDraft(session: ExamSession): void {
+  if (session.deadline === null) return;
+  session.drafts.save({ deadline: session.deadline, choices: session.answers.chosenInOrder() });
+}
+
+async function fetchExamData(session: ExamSession): Promise<void> {
+  const { examId, userId, answers, messageBar } = session;
+  const isCurrent = session.requests.begin('exam');
+  const [outcome, draft] = await Promise.all([fetchExam(examId, userId), loadExamDraft(userId, examId)]);
+  if (!isCurrent()) return;
+  if (outcome.kind !== 'ok') {
+    session.setView({
+      ...initialView,
+      loading: false,
+      errorText: describeOutcome(outcome, englishMessages, 'Unknown error occurred'),
+    });
+    return;
+  }
+  const { exam, questions } = outcome.data;
+  const restored = answers.reset(
+    questions.map((question) => question.id),
+    draft?.choices,
+  );
+  session.deadline = draft?.deadline ?? examDeadline(clock.now(), exam.duration_minutes);
+  session.setView({ loading: false, errorText: null, title: exam.exam_title, questions });
+  saveDraft(session);
+  if (restored > 0) messageBar.show(restoredAnswersText);
+  // A draft whose time ran out while the app was gone is handed in at once.
+  if (!startTimer(session)) void submitAnswers(session);
+}
+
+function startTimer(session: ExamSession): boolean {
+  return session.deadline !== null && session.countdown.start(session.deadline);
+}
+
+/** Resolves true when the exam was accepted (the screen has then closed with true). */
+async function submitAnswers(session: ExamSession): Promise<boolean> {
+  const { examId, userId, answers, countdown, messageBar, navigator, isClosed } = session;
+  countdown.stop();
+  const startTime = Math.floor(clock.now() / 1000);
+  const outcome = await submitExam(examId, userId, answers.chosenInOrder(), startTime);
+  if (outcome.kind === 'ok') {
+    session.drafts.remove();
+    if (isClosed()) return true;
+    messageBar.show(submittedText);
+    navigator.pop(true);
+    return true;
+  }
+  if (!isClosed())
+    messageBar.show(describeOutcome(outcome, englishMessages, 'Submit failed') ?? 'Submit failed');
+  return false;
+}
+
+/** The back path: asks first; after "হ্যাঁ" the screen leaves whatever the submission's outcome. */
+async function onWillPop(session: ExamSession, confirm: () => Promise<boolean>): Promise<boolean> {
+  if (!(await confirm())) return false;
+  await submitAnswers(session);
+  return true;
+}
+
+const turn = keyframes`
+  from { transform: rotate(0deg); }
+  to { transform: rotate(360deg); }
+`;
+
+const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountdown }) {
+  const seconds = useSyncExternalStore(countdown.subscribe, countdown.remainingSeconds);
+  noteExamRender('timer');
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        component="span"
+        sx={{ display: 'inline-flex', animation: `${turn} 1s linear infinite` }}
+        data-testid="exam-hourglass"
+      >
+        <Glyph code={hourglass} variant="regular" size={20} color="#FFFFFF" />
+      </Box>
+      <Typography
+        component="span"
+        role="timer"
+        aria-label="Time left"
+        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18, fontVariantNumeric: 'tabular-nums' }}
+      >
+        {formatDuration(seconds)}
+      </Typography>
+    </Box>
+  );
+});
+
+function useAnsweredCount(answers: ExamAnswers): number {
+  const subscribe = useCallback((listener: () => void) => answers.subscribeCount(listener), [answers]);
+  return useSyncExternalStore(subscribe, () => answers.answeredCount());
+}
+
+function useChoice(answers: ExamAnswers, questionId: number): number | null {
+  const subscribe = useCallback(
+    (listener: () => void) => answers.subscribeQuestion(questionId, listener),
+    [answers, questionId],
+  );
+  return useSyncExternalStore(subscribe, () => answers.choiceOf(questionId));
+}
+
+const AnsweredCounter = memo(function AnsweredCounter({
+  answers,
+  total,
+}: {
+  answers: ExamAnswers;
+  total: number;
+}) {
+  const answered = useAnsweredCount(answers);
+  noteExamRender('counter');
+  return (
+    <Box sx={{ width: '100%', p: 1.5, boxSizing: 'border-box', bgcolor: blue[50] }}>
+      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>
+        {`উত্তর দেওয়া হয়েছে: ${answered} / ${total}`}
+      </Typography>
+    </Box>
+  );
+});
+
+// Native radios and cards that skip rendering while off screen: a 200-question exam has 800 rows, and
+// per-row layers (ripples, transformed icons) made every frame, hit test and tap slow on a weak phone.
+const cardSx = {
+  // The list is a flex column: without this, cards shrink to their heading and clip their options.
+  flexShrink: 0,
+  mx: 1.5,
+  my: 1,
+  p: 1.5,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 240px',
+} as const;
+const optionRowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  minHeight: 44,
+  px: 1,
+  borderRadius: 1,
+  cursor: 'pointer',
+  // Also spares the browser a text selection on every tap.
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { bgcolor: 'action.hover' },
+} as const;
+const radioStyle = { width: 20, height: 20, margin: 0, flexShrink: 0, accentColor: brandBlue } as const;
+
+interface QuestionCardProps {
+  question: ExamQuestion;
+  position: number;
+  answers: ExamAnswers;
+}
+
+const QuestionCard = memo(function QuestionCard({ question, position, answers }: QuestionCardProps) {
+  const choice = useChoice(answers, question.id);
+  noteExamRender(`question:${question.id}`);
+  const headingId = `exam-question-${position}`;
+  return (
+    <Card component="section" aria-labelledby={headingId} sx={cardSx}>
+      <Typography id={headingId} sx={{ fontWeight: 700 }}>
+        {`প্রশ্ন ${position}: ${question.question}`}
+      </Typography>
+      {question.image_path ? (
+        <Box sx={{ mt: 1 }}>
+          <NetworkImage src={underBaseUrl(question.image_path)} fit="contain" height={180} />
+        </Box>
+      ) : null}
+      <Box role="radiogroup" aria-labelledby={headingId}>
+        {question.options.map((option) => (
+          <Box component="label" key={option.id} sx={optionRowSx}>
+            <input
+              type="radio"
+              name={`exam-question-${question.id}`}
+              value={option.id}
+              checked={choice === option.id}
+              onChange={() => answers.choose(question.id, option.id)}
+              style={radioStyle}
+            />
+            <Typography component="span">{option.text}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Card>
+  );
+});
+
+const QuestionList = memo(function QuestionList({
+  questions,
+  answers,
+}: {
+  questions: ExamQuestion[];
+  answers: ExamAnswers;
+}) {
+  return (
+    <>
+      <AnsweredCounter answers={answers} total={questions.length} />
+      {questions.map((question, index) => (
+        <QuestionCard key={question.id} question={question} position={index + 1} answers={answers} />
+      ))}
+      <Box sx={{ height: 24 }} />
+    </>
+  );
+});
+
+function useConfirmation(): { open: boolean; ask: () => Promise<boolean>; answer: (yes: boolean) => void } {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((yes: boolean) => void) | null>(null);
+  const answer = useCallback((yes: boolean) => {
+    setOpen(false);
+    const settle = pending.current;
+    pending.current = null;
+    settle?.(yes);
+  }, []);
+  const ask = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        pending.current?.(false);
+        pending.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+  useEffect(
+    () => () => {
+      pending.current?.(false);
+      pending.current = null;
+    },
+    [],
+  );
+  return { open, ask, answer };
+}
+
+function LeaveDialog({ open, answer }: { open: boolean; answer: (yes: boolean) => void }) {
+  return (
+    <Dialog open={open} onClose={() => answer(false)}>
+      <DialogTitle>আপনি কি উত্তরপত্র জমা দিতে চান?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>যদি হ্যাঁ চাপেন, তাহলে পরীক্ষাটি জমা হয়ে যাবে।</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer(false)} sx={{ color: red[500] }}>
+          না
+        </Button>
+        <Button onClick={() => answer(true)} sx={{ color: green[500] }}>
+          হ্যাঁ
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function StartExamPage({ examId, userId }: StartExamPageProps) {
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const requests = useLatestRequest();
+  const isClosed = useScreenClosed();
+  const [view, setView] = useState<ExamView>(initialView);
+  const [session] = useState<ExamSession>(() => {
+    const made: ExamSession = {
+      examId,
+      userId,
+      navigator,
+      messageBar,
+      requests,
+      isClosed,
+      setView,
+      answers: new ExamAnswers(),
+      countdown: new ExamCountdown(() => void submitAnswers(made)),
+      drafts: examDraftWriter(userId, examId),
+      deadline: null,
+    };
+    return made;
+  });
+  const started = useRef(false);
+  const confirmation = useConfirmation();
+  const { ask } = confirmation;
+  noteExamRender('page');
+
+  useEffect(() => {
+    // Once per screen, also under StrictMode's second mount.
+    if (started.current) return;
+    started.current = true;
+    void fetchExamData(session);
+  }, [session]);
+
+  useEffect(() => session.answers.onChange(() => saveDraft(session)), [session]);
+
+  useEffect(() => {
+    const { countdown } = session;
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') countdown.tick();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      countdown.stop();
+    };
+  }, [session]);
+
+  useBackGuard(useCallback(() => onWillPop(session, ask), [session, ask]));
+
+  let body;
+  if (view.loading) body = <LoadingState />;
+  else if (view.errorText !== null) body = <ErrorState text={view.errorText} />;
+  else if (view.questions.length === 0) body = <EmptyState text="No questions found" />;
+  else body = <QuestionList questions={view.questions} answers={session.answers} />;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={view.title} centerTitle actions={<ExamTimer countdown={session.countdown} />} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void submitAnswers(session)}
+        sx={{
+          height: 50,
+          flexShrink: 0,
+          borderRadius: 0,
+          bgcolor: green[500],
+          color: '#FFFFFF',
+          fontSize: 16,
+          '&:hover': { bgcolor: green[700] },
+        }}
+      >
+        {submitLabel}
+      </Button>
+      <LeaveDialog open={confirmation.open} answer={confirmation.answer} />
+    </Box>
+  );
+}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useMemo, useState, type JSX } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { green, grey, orange, red } from '@mui/material/colors';
+import { formatServerDate } from '../../api/dates';
+import { describeOutcome, englishMessages, networkError } from '../../api/messages';
+import {
+  fetchResult,
+  saveFavorite as sendSaveFavorite,
+  type ResultExamData,
+  type ResultOption,
+  type ResultQuestion,
+  type ResultTotals,
+  type ViewResultReply,
+} from '../../api/results';
+import { useMessageBar } from '../../ui/message_bar';
+import { useNavigator, useScreenClosed } from '../../ui/navigator';
+import { useProgressDialog } from '../../ui/progress_dialog';
+import { useLatestRequest } from '../../ui/request_guard';
+import { ErrorState, LoadingState } from '../../ui/screen_states';
+import { TitleBar } from '../../ui/title_bar';
+import { brandBlue } from '../../ui/theme';
+import {
+  analyticsGlyph,
+  explanationGlyph,
+  heartGlyph,
+  optionLooks,
+  QuestionCardList,
+  useQuestionReviewDialogs,
+  withProgressDialog,
+  type OptionLook,
+  type QuestionAction,
+} from './question_review';
+
+export interface ViewResultPageProps {
+  examId: string;
+  userId: number;
+}
+
+type ResultState =
+  { phase: 'loading' } | { phase: 'failed'; errorText: string } | { phase: 'shown'; reply: ViewResultReply };
+
+const pageBackground = grey[100];
+const favoriteAddedText = 'প্রশ্নটি আপনার ফেভারিট তালিকায় যুক্ত হয়েছে!';
+const favoriteRefusalFallback = 'Failed to add to favorites.';
+
+/** Whether the student chose anything decides how the options they did not choose look. */
+function buildOptionsList(options: readonly ResultOption[]): readonly OptionLook[] {
+  const answered = options.some((option) => option.is_selected);
+  return options.map((option) => {
+    if (option.is_correct) return optionLooks.resultCorrect;
+    if (option.is_selected) return optionLooks.resultWrongChoice;
+    return answered ? optionLooks.plain : optionLooks.resultUnansweredOther;
+  });
+}
+
+/** A total is shown as the text of whatever JSON value the server sent. */
+function totalText(value: unknown): string {
+  if (value === null || value === undefined) return '-';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function timeText(value: string | null): string {
+  return formatServerDate(value, 'dd MMM, yyyy h:mm a') ?? value ?? '';
+}
+
+function buildResultBox(label: string, value: unknown, color: string) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 13, color: grey[600] }}>{label}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+        {totalText(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+function buildResultSummaryCard(exam: ResultExamData, totals: ResultTotals) {
+  return (
+    <Paper elevation={2} sx={{ p: 2, mb: 2, borderRadius: 2 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 700, color: brandBlue, textAlign: 'center', mb: 1 }}
+      >
+        {exam.exam_title}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 13, color: grey[600] }}
+      >{`শুরুর সময়: ${timeText(exam.start_time)}`}</Typography>
+      <Typography
+        sx={{ fontSize: 13, color: grey[600] }}
+      >{`শেষের সময়: ${timeText(exam.end_time)}`}</Typography>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}>
+        {buildResultBox('স্কোর', totals.score, brandBlue)}
+        {buildResultBox('সঠিক', totals.correct_answers, green[600])}
+        {buildResultBox('ভুল', totals.wrong_answers, red[600])}
+        {buildResultBox('অনুত্তরিত', totals.unanswered, orange[700])}
+      </Box>
+    </Paper>
+  );
+}
+
+function titleOf(state: ResultState): string {
+  switch (state.phase) {
+    case 'loading':
+      return 'ফলাফল লোড হচ্ছে...';
+    case 'failed':
+      return 'ত্রুটি';
+    case 'shown':
+      return 'বিস্তারিত ফলাফল';
+  }
+}
+
+export function ViewResultPage({ examId, userId }: ViewResultPageProps): JSX.Element {
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const progressDialog = useProgressDialog();
+  const requests = useLatestRequest();
+  const screenClosed = useScreenClosed();
+  const dialogs = useQuestionReviewDialogs();
+  const { showExplanation, showSuccess, fetchAndShowAnalytics } = dialogs;
+  const [state, setState] = useState<ResultState>({ phase: 'loading' });
+
+  useEffect(() => {
+    const isCurrent = requests.begin('result');
+    void (async function fetchResultData() {
+      const outcome = await fetchResult(userId, examId);
+      if (!isCurrent()) return;
+      if (outcome.kind === 'ok') setState({ phase: 'shown', reply: outcome.data });
+      else
+        setState({
+          phase: 'failed',
+          errorText: describeOutcome(outcome, englishMessages, 'Failed to load data.') ?? '',
+        });
+    })();
+  }, [requests, userId, examId]);
+
+  const saveFavorite = useCallback(
+    async (question: ResultQuestion) => {
+      const outcome = await withProgressDialog(progressDialog, () =>
+        sendSaveFavorite(userId, question.question_id),
+      );
+      if (screenClosed()) return;
+      if (outcome.kind === 'ok') showSuccess(favoriteAddedText);
+      else if (outcome.kind === 'failure') messageBar.show(networkError(outcome.errorText));
+      else messageBar.show(describeOutcome(outcome, englishMessages, favoriteRefusalFallback) ?? '');
+    },
+    [progressDialog, userId, screenClosed, showSuccess, messageBar],
+  );
+
+  const actions = useMemo<QuestionAction<ResultQuestion>[]>(
+    () => [
+      { label: 'ব্যাখ্যা', glyph: explanationGlyph, onPress: (q) => showExplanation(q.explanation) },
+      {
+        label: 'অ্যানালাইসিস',
+        glyph: analyticsGlyph,
+        onPress: (q) => void fetchAndShowAnalytics(q.question_id),
+      },
+      { label: 'ফেভারিট', glyph: heartGlyph, onPress: (q) => void saveFavorite(q) },
+    ],
+    [showExplanation, fetchAndShowAnalytics, saveFavorite],
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: pageBackground }}>
+      <TitleBar title={titleOf(state)} centerTitle onBack={() => void navigator.back()} />
+      {state.phase === 'loading' && <LoadingState />}
+      {state.phase === 'failed' && <ErrorState text={state.errorText} />}
+      {state.phase === 'shown' && (
+        <Box component="main" sx={{ p: 2 }}>
+          {buildResultSummaryCard(state.reply.exam_data, state.reply.result_data)}
+          <QuestionCardList
+            questions={state.reply.questions_and_answers}
+            markOptions={buildOptionsList}
+            actions={actions}
+          />
+        </Box>
+      )}
+      {dialogs.element}
+    </Box>
+  );
+}

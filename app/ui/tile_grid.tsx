@@ -1,0 +1,107 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { Glyph, type GlyphVariant } from './icons';
+import { brandBlue } from './theme';
+
+export interface Tile {
+  key: string;
+  label: string;
+  glyph: { code: number; variant?: GlyphVariant };
+  onTap: () => void;
+  /** Overrides the grid's icon colour for this tile. */
+  iconColor?: string;
+  /** A border in this colour around the tile. */
+  borderColor?: string;
+  /** A smaller grey line under the label. */
+  caption?: string;
+}
+
+export interface TileGridProps {
+  tiles: readonly Tile[];
+  columns?: number;
+  /** Width to height. */
+  aspectRatio?: number;
+  /** Space between tiles, in CSS pixels. */
+  gap?: number;
+  background?: string;
+  iconColor?: string;
+  iconSize?: number;
+  labelColor?: string;
+  label?: string;
+}
+
+/**
+ * Tiles of an icon above a label, a fixed number per row. The grid does not scroll by itself: it sits in
+ * the page's own scrolling column.
+ */
+export function TileGrid({
+  tiles,
+  columns = 2,
+  aspectRatio = 1.5,
+  gap = 12,
+  background = '#FFFFFF',
+  iconColor = brandBlue,
+  iconSize = 36,
+  labelColor = grey[900],
+  label,
+}: TileGridProps): ReactElement {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${gap}px` }}
+    >
+      {tiles.map((tile) => (
+        <ButtonBase
+          key={tile.key}
+          onClick={tile.onTap}
+          focusRipple
+          sx={{
+            // A long label may make a tile taller than its ratio, never cut it off.
+            aspectRatio: String(aspectRatio),
+            minWidth: 0,
+            borderRadius: '12px',
+            bgcolor: background,
+            border: tile.borderColor ? `3px solid ${tile.borderColor}` : undefined,
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.14)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            p: 1,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Glyph
+            code={tile.glyph.code}
+            variant={tile.glyph.variant}
+            size={iconSize}
+            color={tile.iconColor ?? iconColor}
+          />
+          <Typography
+            component="span"
+            sx={{
+              color: labelColor,
+              fontWeight: 600,
+              fontSize: 15,
+              lineHeight: 1.25,
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {tile.label}
+          </Typography>
+          {tile.caption !== undefined && (
+            <Typography component="span" sx={{ color: grey[600], fontSize: 13 }}>
+              {tile.caption}
+            </Typography>
+          )}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}

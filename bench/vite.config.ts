@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Builds only the benchmark pages (bench/*.html), never the app; the output goes where the caller says.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  publicDir: false,
+  plugins: [react()],
+  build: {
+    outDir: process.env.BENCH_OUT_DIR ?? fileURLToPath(new URL('../dist/bench', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: { input: { exam_tap: fileURLToPath(new URL('exam_tap.html', import.meta.url)) } },
+  },
+  logLevel: 'warn',
+});

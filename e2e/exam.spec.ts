@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoStudent, logInWithPassword } from './support';
+
+async function openWeeklyHub(page: Page) {
+  await page.goto('/');
+  await logInWithPassword(page, demoStudent.username, demoStudent.password);
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+}
+
+function question(page: Page, position: number) {
+  return page.getByRole('radiogroup', { name: new RegExp(`^প্রশ্ন ${position}: `) });
+}
+
+test('sit the live exam, keep the answers over a reload, submit, review, analyse and save a favorite', async ({
+  page,
+}, testInfo) => {
+  await openWeeklyHub(page);
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 0 \/ \d+$/)).toBeVisible();
+  await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^\d{2,}:\d{2}$/);
+
+  await question(page, 1).getByRole('radio').nth(0).check();
+  await question(page, 2).getByRole('radio').nth(2).check();
+  await question(page, 2).getByRole('radio').nth(1).check();
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 2 \//)).toBeVisible();
+
+  // The phone dies in the middle of the exam: the answers wait on the device.
+  await page.reload();
+  await openWeeklyHub(page);
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  await expect(page.getByText('আগের উত্তরগুলো ফিরিয়ে আনা হয়েছে।')).toBeVisible();
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 2 \//)).toBeVisible();
+  await expect(question(page, 1).getByRole('radio').nth(0)).toBeChecked();
+  await expect(question(page, 2).getByRole('radio').nth(1)).toBeChecked();
+  await page.screenshot({ path: testInfo.outputPath('exam-restored.png') });
+
+  const submitted = page.waitForRequest('**/api/submit_exam_api.php');
+  await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();
+  const body = (await submitted).postDataJSON();
+  expect(Object.keys(body)).toEqual(['exam_id', 'user_id', 'answers', 'start_time', 'session_token']);
+  expect(typeof body.exam_id).toBe('string');
+  expect(Object.values(body.answers).every(Number.isInteger)).toBe(true);
+  expect(Object.keys(body.answers)).toHaveLength(2);
+  await expect(page.getByText('পরীক্ষা সফলভাবে জমা দেওয়া হয়েছে!')).toBeVisible();
+
+  // Back on the hub, which fetched again: the exam is now attempted.
+  await page.getByRole('button', { name: 'ফলাফল দেখুন' }).click();
+  await expect(page.getByText(/ক\) /).first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('result.png') });
+
+  await page.getByRole('button', { name: 'অ্যানালাইসিস' }).first().click();
+  const analysis = page.getByRole('dialog');
+  await expect(analysis).toBeVisible();
+  await analysis.getByRole('button').last().click();
+  await expect(analysis).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'ফেভারিট' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Favorite' }).click();
+  const deleteButtons = page.getByRole('button', { name: 'ডিলেট' });
+  await expect(deleteButtons.first()).toBeVisible();
+  const saved = await deleteButtons.count();
+  await page.screenshot({ path: testInfo.outputPath('favorites.png') });
+  await deleteButtons.first().click();
+  await expect(page.getByRole('dialog')).toContainText('প্রশ্নটি ফেভারিট তালিকা থেকে সরানো হয়েছে!');
+  await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(deleteButtons).toHaveCount(saved - 1);
+});
