@@ -112,8 +112,10 @@ function addExam(
   const addOption = seed.db.prepare(
     'INSERT INTO options (question_id, position, option_text, is_correct) VALUES (?, ?, ?, ?)',
   );
-  exam.questions.forEach((question, index) => {
-    const imagePath = index === 2 && exam.type === 'live' ? files.questionImage : null;
+  exam.questions.forEach((listed, index) => {
+    const illustrated = index === 2 && exam.type === 'live';
+    const question = illustrated ? triangleQuestion : listed;
+    const imagePath = illustrated ? files.questionImage : null;
     const questionId = Number(
       addQuestion.run(examId, index + 1, question.text, imagePath, question.explanation).lastInsertRowid,
     );
@@ -324,6 +326,14 @@ function seedExams(
   });
   return { archive, live };
 }
+
+// Goes with the diagram of files.questionImage (a right triangle with sides 3 cm and 4 cm).
+const triangleQuestion: DemoQuestion = {
+  text: 'চিত্রের ABC সমকোণী ত্রিভুজে AB = ৩ সেমি এবং BC = ৪ সেমি হলে অতিভুজ AC কত?',
+  options: ['৫ সেমি', '৬ সেমি', '৭ সেমি', '১২ সেমি'],
+  correct: 0,
+  explanation: 'পিথাগোরাসের উপপাদ্য অনুযায়ী AC² = ৩² + ৪² = ৯ + ১৬ = ২৫, তাই AC = ৫ সেমি।',
+};
 
 function seedQuiz(seed: SeedContext): void {
   const levels = [
