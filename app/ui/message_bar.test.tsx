@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { MessageBarProvider, useMessageBar, type MessageBar } from './message_bar';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { MessageBarProvider, useMessageBar, useMessageBarBottomInset, type MessageBar } from './message_bar';
+import { NavigatorRoot, useNavigator } from './navigator';
 
 function renderWithMessageBar() {
   let messageBar!: MessageBar;
@@ -117,5 +118,36 @@ describe('message bar', () => {
       </MessageBarProvider>,
     );
     expect(seen.size).toBe(1);
+  });
+});
+
+describe('bottom inset', () => {
+  function ScreenWithBar({ inset }: { inset: number }) {
+    useMessageBarBottomInset(inset);
+    const messageBar = useMessageBar();
+    return <button onClick={() => messageBar.show('saved')}>show</button>;
+  }
+
+  it('lifts messages above the top screen’s bottom bar and drops the lift when that screen is covered', async () => {
+    function Cover() {
+      return <p>cover</p>;
+    }
+    let push: ((element: ReactElement) => void) | null = null;
+    function Opener() {
+      const navigator = useNavigator();
+      push = (element) => void navigator.push(element);
+      return <ScreenWithBar inset={56} />;
+    }
+    render(
+      <MessageBarProvider>
+        <NavigatorRoot initial={<Opener />} />
+      </MessageBarProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'show' }));
+    const bar = () => document.querySelector('[data-bottom-inset]');
+    expect(bar()).toHaveAttribute('data-bottom-inset', '56');
+    act(() => push!(<Cover />));
+    await screen.findByText('cover');
+    expect(bar()).toHaveAttribute('data-bottom-inset', '0');
   });
 });

@@ -12,6 +12,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { green, red } from '@mui/material/colors';
 import { clock } from '../platform/clock';
+import { useIsTopScreen } from './navigator';
 
 export type MessageBarVariant = 'default' | 'success' | 'error';
 
@@ -40,12 +41,23 @@ interface ShownMessage {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
+type InsetRegistry = (owner: object, px: number | null) => void;
+const InsetContext = createContext<InsetRegistry | null>(null);
+
 /** Lives at the app root, above the screen stack, so a message outlives the screen that showed it. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const [open, setOpen] = useState(false);
   const hideTimer = useRef<unknown>(null);
   const nextId = useRef(1);
+  const insets = useRef(new Map<object, number>());
+  const [bottomInset, setBottomInset] = useState(0);
+
+  const registerInset = useCallback<InsetRegistry>((owner, px) => {
+    if (px === null) insets.current.delete(owner);
+    else insets.current.set(owner, px);
+    setBottomInset(Math.max(0, ...insets.current.values()));
+  }, []);
 
   const cancelHideTimer = useCallback(() => {
     if (hideTimer.current !== null) clock.clearTimeout(hideTimer.current);
@@ -71,13 +83,15 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <InsetContext.Provider value={registerInset}>{children}</InsetContext.Provider>
       {message && (
         <Snackbar
           // A new key restarts the enter transition, so a replacement is visibly a new message.
           key={message.id}
           open={open}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          data-bottom-inset={bottomInset}
+          sx={{ bottom: { xs: 8 + bottomInset, sm: 24 + bottomInset } }}
         >
           <SnackbarContent
             message={message.text}
@@ -93,4 +107,19 @@ export function useMessageBar(): MessageBar {
   const messageBar = useContext(MessageBarContext);
   if (!messageBar) throw new Error('useMessageBar needs a MessageBarProvider above it');
   return messageBar;
+}
+
+/**
+ * Keeps messages clear of a bar fixed at the bottom of the calling screen (a bottom navigation bar,
+ * a submit button) while that screen is the top of the stack.
+ */
+export function useMessageBarBottomInset(px: number): void {
+  const register = useContext(InsetContext);
+  const isTop = useIsTopScreen();
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    if (!register) return;
+    register(owner, isTop ? px : null);
+    return () => register(owner, null);
+  }, [register, owner, isTop, px]);
 }

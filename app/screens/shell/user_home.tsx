@@ -33,7 +33,7 @@ import { clock } from '../../platform/clock';
 import { debugPrint } from '../../platform/diagnostics';
 import { preferences, sessionKeys } from '../../platform/preferences';
 import { Glyph } from '../../ui/icons';
-import { useMessageBar, type MessageBar } from '../../ui/message_bar';
+import { useMessageBar, useMessageBarBottomInset, type MessageBar } from '../../ui/message_bar';
 import { useIsTopScreen, useNavigator, type Navigator } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network_image';
 import { PagedStrip, type PagedStripHandle } from '../../ui/paged_strip';
@@ -316,6 +316,8 @@ function buildBottomNavItem(
   );
 }
 
+const bottomBarHeight = 56;
+
 function buildBottomNav(
   items: readonly HomeControl[],
   unreadChatMessages: number,
@@ -324,7 +326,7 @@ function buildBottomNav(
   return (
     <Paper component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
       {/* "Home" stays selected: the other items open a screen on top of the dashboard. */}
-      <BottomNavigation showLabels value={0}>
+      <BottomNavigation showLabels value={0} sx={{ height: bottomBarHeight }}>
         {items.map((item) =>
           buildBottomNavItem(item.glyph, item.label, () => tapControl(item, nav), {
             unreadCount: item.key === 'live-chat' ? unreadChatMessages : 0,
@@ -378,6 +380,7 @@ function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLog
 export function UserHome(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
+  useMessageBarBottomInset(bottomBarHeight);
   const requests = useLatestRequest();
   const isTop = useIsTopScreen();
   const [state, setState] = useState<HomeState>(initialState);
