@@ -15,7 +15,7 @@ import { underBaseUrl } from '../../api/file_urls';
 import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
 import { Glyph } from '../../ui/icons';
-import { useMessageBar, type MessageBar } from '../../ui/message_bar';
+import { useMessageBar, useMessageBarBottomInset, type MessageBar } from '../../ui/message_bar';
 import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network_image';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
@@ -182,6 +182,8 @@ const AnsweredCounter = memo(function AnsweredCounter({
 
 // Native radios and cards that skip rendering while off screen: a 200-question exam has 800 rows, and
 // per-row layers (ripples, transformed icons) made every frame, hit test and tap slow on a weak phone.
+const submitButtonHeight = 50;
+
 const cardSx = {
   // The list is a flex column: without this, cards shrink to their heading and clip their options.
   flexShrink: 0,
@@ -313,6 +315,7 @@ function LeaveDialog({ open, answer }: { open: boolean; answer: (yes: boolean) =
 export function StartExamPage({ examId, userId }: StartExamPageProps) {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
+  useMessageBarBottomInset(submitButtonHeight);
   const requests = useLatestRequest();
   const isClosed = useScreenClosed();
   const [view, setView] = useState<ExamView>(initialView);
@@ -377,7 +380,7 @@ export function StartExamPage({ examId, userId }: StartExamPageProps) {
         disableElevation
         onClick={() => void submitAnswers(session)}
         sx={{
-          height: 50,
+          height: submitButtonHeight,
           flexShrink: 0,
           borderRadius: 0,
           bgcolor: green[500],
