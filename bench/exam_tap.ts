@@ -1,28 +1,19 @@
 /**
  * Tap latency of the exam screen on the seeded 200-question exam, in Chromium with CPU throttling.
  *
- *   npx tsx bench/exam_tap.ts [--taps N] [--exam ID] [--throttle RATE]
+ *   npx tsx bench/exam_tap.ts [--taps N] [--exam ID] [--throttle RATE] [--trace FILE]
  *
- * Builds the bench-only page (bench/exam_tap.html), starts the reference backend on a fresh database,
- * logs in as the demo student, stores the session as the app does and opens the exam. Prints p50/p95
- * of the time from a tap on an option to the next paint, Event Timing figures of the same taps, the
- * long animation frames, and which parts of the screen rendered.
+ * Builds the bench-only pages (bench/exam_tap.html, bench/tap_floor.html), starts the reference backend
+ * on a fresh database, logs in as the demo student, stores the session as the app does and opens the
+ * exam. Prints p50/p95 of the time from a tap on an option to the next paint, the same for taps that
+ * change nothing, the floor (the same taps on a page with one radio, with and without a turning icon),
+ * Event Timing figures, the long animation frames, and which parts of the screen rendered. --trace
+ * writes a Chromium trace of the taps.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { openDatabase } from '../server/db/schema';
-import { seedDemoData } from '../server/db/seed';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ms, percentile, phoneWithSession, runBench, seededMockExamId, type Session } from './support';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const demoUser = 'rafi';
-const demoPassword = process.env.DEMO_PASSWORD ?? 'norvala123';
 const p95GoalMs = 50;
 
 const { values: args } = parseArgs({
@@ -30,127 +21,19 @@ const { values: args } = parseArgs({
     taps: { type: 'string', default: '120' },
     exam: { type: 'string' },
     throttle: { type: 'string', default: '4' },
+    trace: { type: 'string' },
   },
 });
 const tapCount = Math.max(100, Number(args.taps) || 0);
 const throttleRate = Number(args.throttle) || 4;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-/** The seed is deterministic: a scratch copy tells which ID the server's fresh database gives the exam. */
-async function seededMockExamId(): Promise<string> {
-  const db = openDatabase(':memory:');
-  try {
-    await seedDemoData(db, { filesDir: join(repo, 'server', 'db', 'files'), demoPassword });
-    const row = db
-      .prepare(
-        `SELECT exam_id AS id, COUNT(*) AS n FROM questions GROUP BY exam_id HAVING n >= 200
-         ORDER BY n DESC LIMIT 1`,
-      )
-      .get() as { id: number } | undefined;
-    if (!row) throw new Error('The seed has no 200-question exam');
-    return String(row.id);
-  } finally {
-    db.close();
-  }
-}
-
-function startServer(port: number, staticDir: string): Promise<ChildProcess> {
-  const child = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--fresh', '--port', String(port), '--static', staticDir],
-    { cwd: repo, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-/** Stops the server's own process group (npx, tsx, node); SIGINT lets it delete its temporary database. */
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    const pid = child.pid;
-    if (child.exitCode !== null || pid === undefined) return resolve();
-    const signal = (name: NodeJS.Signals) => {
-      try {
-        process.kill(-pid, name);
-      } catch {
-        // already gone
-      }
-    };
-    const force = setTimeout(() => signal('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    signal('SIGINT');
-  });
-}
-
-interface Session {
-  user_id: number;
-  full_name: string;
-  username: string;
-  session_token?: string | null;
-}
-
-async function logIn(origin: string): Promise<Session> {
-  const response = await fetch(`${origin}/api/login_process_api.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ email_or_phone: demoUser, password: demoPassword }).toString(),
-  });
-  const reply = (await response.json()) as Session & { success?: boolean; message?: string };
-  if (response.status !== 200 || reply.success !== true) {
-    throw new Error(`Login failed (${response.status}): ${reply.message ?? ''}`);
-  }
-  return reply;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH');
-  }
-}
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.max(0, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 interface TapSample {
   /** From the click (the finger lifting) to the next paint. */
   fromClick: number;
   /** From the pointerdown (the finger touching) to the same paint. */
   fromDown: number;
+  /** From the moment the page received the click to the same paint: what the page itself spent. */
+  fromDispatch: number;
 }
 
 interface LongFrame {
@@ -164,6 +47,9 @@ interface TapProbe {
   /** Interaction ID → its longest event. */
   events: Record<string, number>;
   frames: LongFrame[];
+  /** Settles when the next tap has been timed. */
+  nextSample?: Promise<void>;
+  sampled?: () => void;
 }
 
 /** Runs in the page before the app: times every tap up to the first paint after its click. */
@@ -187,11 +73,17 @@ function installTapProbe(): void {
       if (!waiting) return;
       waiting = false;
       const clickAt = event.timeStamp;
+      const dispatchedAt = performance.now();
       const pressedAt = downAt;
       requestAnimationFrame(() =>
         setTimeout(() => {
           const now = performance.now();
-          probe.samples.push({ fromClick: now - clickAt, fromDown: now - pressedAt });
+          probe.samples.push({
+            fromClick: now - clickAt,
+            fromDown: now - pressedAt,
+            fromDispatch: now - dispatchedAt,
+          });
+          probe.sampled?.();
         }, 0),
       );
     },
@@ -247,6 +139,30 @@ function takeRenders(page: Page): Promise<Record<string, number>> {
 const describeRenders = (counts: Record<string, number>) =>
   ['page', 'timer', 'counter', 'question card'].map((part) => `${part} ${counts[part] ?? 0}`).join(', ');
 
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      ),
+  );
+
+/**
+ * Taps with a finger at a point and waits until the probe has timed the tap. The wait is a promise, not
+ * polling: polling on every animation frame would keep the page busy rendering frames of its own.
+ */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(() => {
+    const probe = (window as unknown as { tapProbe: TapProbe }).tapProbe;
+    probe.nextSample = new Promise((resolve) => (probe.sampled = resolve));
+  });
+  await page.touchscreen.tap(x, y);
+  await page.evaluate(() => (window as unknown as { tapProbe: TapProbe }).tapProbe.nextSample);
+}
+
+const clickTimes = async (page: Page) =>
+  (await readProbe(page)).samples.map((sample) => sample.fromClick).sort((a, b) => a - b);
+
 /** Scrolls the option to the middle of the screen, lets the page settle, then taps it with a finger. */
 async function tapOption(page: Page, questionIndex: number, optionIndex: number): Promise<void> {
   const label = await page.evaluateHandle(
@@ -257,68 +173,61 @@ async function tapOption(page: Page, questionIndex: number, optionIndex: number)
     },
     [questionIndex, optionIndex],
   );
-  await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
-      ),
-  );
+  await settle(page);
   const box = await label.boundingBox();
   if (!box) throw new Error(`Option ${optionIndex + 1} of question ${questionIndex + 1} is not on screen`);
-  const before = (await readProbe(page)).samples.length;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(
-    (count) => (window as unknown as { tapProbe: TapProbe }).tapProbe.samples.length > count,
-    before,
-  );
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
   await label.dispose();
 }
 
-/** Taps that change nothing (on the counter's text): what a tap costs on this page and machine anyway. */
-async function tapFloor(page: Page, taps: number): Promise<number[]> {
+/** Taps that change nothing (on the counter's text): what a tap costs on this page anyway. */
+async function tapOnCounter(page: Page, taps: number): Promise<number[]> {
   await clearProbe(page);
   for (let tap = 0; tap < taps; tap++) {
     const box = await page.getByText(/^উত্তর দেওয়া হয়েছে/).boundingBox();
     if (!box) throw new Error('The answered counter is not on screen');
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
-        ),
-    );
-    const before = (await readProbe(page)).samples.length;
-    await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
-    await page.waitForFunction(
-      (count) => (window as unknown as { tapProbe: TapProbe }).tapProbe.samples.length > count,
-      before,
-    );
+    await settle(page);
+    await tapAt(page, box.x + 10, box.y + box.height / 2);
   }
-  const samples = (await readProbe(page)).samples.map((sample) => sample.fromClick).sort((a, b) => a - b);
+  const samples = await clickTimes(page);
   await clearProbe(page);
   return samples;
 }
 
+/** The same taps on a page with one radio (bench/tap_floor.html): what a tap costs in this browser. */
+async function tapFloor(
+  context: BrowserContext,
+  origin: string,
+  taps: number,
+  spin = false,
+): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+    await page.goto(`${origin}/tap_floor.html${spin ? '?spin' : ''}`);
+    const option = page.locator('#floor-option');
+    const box = await option.boundingBox();
+    if (!box) throw new Error('The floor page shows no radio');
+    for (let tap = 0; tap < taps; tap++) {
+      // Every tap checks the radio anew, as a first answer does.
+      await page.evaluate(
+        () => ((document.querySelector('#floor-option input') as HTMLInputElement).checked = false),
+      );
+      await settle(page);
+      await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+    }
+    return await clickTimes(page);
+  } finally {
+    await page.close();
+  }
+}
+
 async function measure(browser: Browser, origin: string, session: Session, examId: string): Promise<void> {
-  // A phone: taps are touches, not mouse clicks with hover.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-  });
-  await context.addInitScript(
-    (stored: Record<string, string>) => {
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    {
-      user_id: String(session.user_id),
-      full_name: session.full_name,
-      username: session.username,
-      ...(session.session_token ? { session_token: session.session_token } : {}),
-    },
-  );
+  const context = await phoneWithSession(browser, session);
   await context.addInitScript(installTapProbe);
+  const floor = await tapFloor(context, origin, 40);
+  const spinningFloor = await tapFloor(context, origin, 40, true);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
@@ -340,10 +249,11 @@ async function measure(browser: Browser, origin: string, session: Session, examI
   // A quiet spell first: only the timer may render.
   await page.waitForTimeout(3000);
   const quiet = await takeRenders(page);
-  const floor = await tapFloor(page, 30);
+  const unchanged = await tapOnCounter(page, 30);
   await takeRenders(page);
 
   const newAnswers = Math.min(100, questionCount);
+  if (args.trace) await browser.startTracing(page, { path: args.trace, screenshots: false });
   for (let tap = 0; tap < tapCount; tap++) {
     // New answers spread over the list, then changes of earlier ones.
     const fresh = tap < newAnswers;
@@ -352,11 +262,13 @@ async function measure(browser: Browser, origin: string, session: Session, examI
     await tapOption(page, index, option);
   }
   await page.waitForTimeout(500);
+  if (args.trace) await browser.stopTracing();
   const tapping = await takeRenders(page);
   const { samples, events, frames } = await readProbe(page);
 
   const fromClick = samples.map((sample) => sample.fromClick).sort((a, b) => a - b);
   const fromDown = samples.map((sample) => sample.fromDown).sort((a, b) => a - b);
+  const fromDispatch = samples.map((sample) => sample.fromDispatch).sort((a, b) => a - b);
   const p95 = percentile(fromClick, 0.95);
   console.log(
     `exam_tap: exam ${examId} (${questionCount} questions), ${samples.length} taps, CPU throttling ${throttleRate}×`,
@@ -366,11 +278,23 @@ async function measure(browser: Browser, origin: string, session: Session, examI
       ` (goal p95 ≤ ${p95GoalMs} ms: ${p95 <= p95GoalMs ? 'met' : 'NOT met'})`,
   );
   console.log(
-    `  a tap that changes nothing, on the same page: p50 ${ms(percentile(floor, 0.5))}, ` +
+    `  a tap that changes nothing, on the same page: p50 ${ms(percentile(unchanged, 0.5))}, ` +
+      `p95 ${ms(percentile(unchanged, 0.95))} (${unchanged.length} taps)`,
+  );
+  console.log(
+    `floor: a tap on a page with one radio: p50 ${ms(percentile(floor, 0.5))}, ` +
       `p95 ${ms(percentile(floor, 0.95))} (${floor.length} taps)`,
   );
   console.log(
+    `  the same with a turning icon as the exam's hourglass: p50 ${ms(percentile(spinningFloor, 0.5))}, ` +
+      `p95 ${ms(percentile(spinningFloor, 0.95))} (${spinningFloor.length} taps)`,
+  );
+  console.log(
     `  counted from the pointerdown: p50 ${ms(percentile(fromDown, 0.5))}, p95 ${ms(percentile(fromDown, 0.95))}`,
+  );
+  console.log(
+    `  counted from the click's dispatch in the page: p50 ${ms(percentile(fromDispatch, 0.5))}, ` +
+      `p95 ${ms(percentile(fromDispatch, 0.95))}`,
   );
   const longEvents = Object.values(events).sort((a, b) => a - b);
   console.log(
@@ -395,31 +319,10 @@ async function measure(browser: Browser, origin: string, session: Session, examI
   await context.close();
 }
 
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'norvala-bench-'));
-  let server: ChildProcess | null = null;
-  let browser: Browser | null = null;
-  try {
-    process.env.BENCH_OUT_DIR = outDir;
-    await build({ configFile: join(repo, 'bench', 'vite.config.ts') });
-    const examId = args.exam ?? (await seededMockExamId());
-    const port = await freePort();
-    server = await startServer(port, outDir);
-    const origin = `http://127.0.0.1:${port}`;
-    const session = await logIn(origin);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    await measure(browser, origin, session, examId);
-  } finally {
-    await browser?.close();
-    if (server) await stopServer(server);
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
+runBench(async ({ browser, origin, session }) => {
+  const examId = args.exam ?? (await seededMockExamId());
+  await measure(browser, origin, session, examId);
+}).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

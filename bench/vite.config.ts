@@ -12,7 +12,13 @@ export default defineConfig({
     outDir: process.env.BENCH_OUT_DIR ?? fileURLToPath(new URL('../dist/bench', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: { exam_tap: fileURLToPath(new URL('exam_tap.html', import.meta.url)) } },
+    rollupOptions: {
+      input: {
+        exam_tap: fileURLToPath(new URL('exam_tap.html', import.meta.url)),
+        tap_floor: fileURLToPath(new URL('tap_floor.html', import.meta.url)),
+        result_review: fileURLToPath(new URL('result_review.html', import.meta.url)),
+      },
+    },
   },
   logLevel: 'warn',
 });
