@@ -2,32 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { PagedStrip, type PagedStripHandle } from './paged_strip';
-
-const pageWidth = 300;
-
-// jsdom lays nothing out; give every element a page's width, side by side with its siblings.
-function fakeLayout() {
-  const proto = HTMLElement.prototype;
-  const saved = ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
-  );
-  Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => pageWidth });
-  Object.defineProperty(proto, 'offsetHeight', { configurable: true, get: () => 75 });
-  Object.defineProperty(proto, 'offsetTop', { configurable: true, get: () => 0 });
-  Object.defineProperty(proto, 'offsetLeft', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement
-        ? Array.prototype.indexOf.call(this.parentElement.children, this) * pageWidth
-        : 0;
-    },
-  });
-  return () => {
-    for (const [name, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(proto, name, descriptor);
-    }
-  };
-}
+import { fakeLayout } from '../test/fake_layout';
 
 let restoreLayout: () => void;
 beforeEach(() => {

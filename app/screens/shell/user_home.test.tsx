@@ -9,6 +9,7 @@ import { MessageBarProvider } from '../../ui/message_bar';
 import { NavigatorRoot, useNavigator, type Navigator } from '../../ui/navigator';
 import { theme } from '../../ui/theme';
 import { UserHome } from './user_home';
+import { fakeLayout, fakePageWidth } from '../../test/fake_layout';
 
 const shared = vi.hoisted(() => ({ navigators: {} as Record<string, unknown>, exitApp: () => {} }));
 
@@ -362,30 +363,6 @@ describe('the drawer and logout', () => {
   });
 });
 
-const pageWidth = 300;
-
-// jsdom lays nothing out; give every element a page's width, side by side with its siblings.
-function fakeLayout() {
-  const proto = HTMLElement.prototype;
-  const saved = ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
-  );
-  Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => pageWidth });
-  Object.defineProperty(proto, 'offsetHeight', { configurable: true, get: () => 75 });
-  Object.defineProperty(proto, 'offsetTop', { configurable: true, get: () => 0 });
-  Object.defineProperty(proto, 'offsetLeft', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement
-        ? Array.prototype.indexOf.call(this.parentElement.children, this) * pageWidth
-        : 0;
-    },
-  });
-  return () => {
-    for (const [name, descriptor] of saved) if (descriptor) Object.defineProperty(proto, name, descriptor);
-  };
-}
-
 describe('the notice slider', () => {
   let restoreLayout: () => void;
   beforeEach(() => {
@@ -405,7 +382,7 @@ describe('the notice slider', () => {
   function shownNotice(): number {
     const track = screen.getByTestId('notice-board').firstElementChild!.firstElementChild as HTMLElement;
     const offset = Number(/translate3d\((-?[\d.]+)px/.exec(track.style.transform)?.[1] ?? 0);
-    return Math.round(-offset / pageWidth) + 1;
+    return Math.round(-offset / fakePageWidth) + 1;
   }
 
   it('moves to the next image every 5 seconds and wraps to the first', async () => {
