@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoStudent, logInWithPassword } from './support';
 
-async function openWeeklyHub(page: Page) {
+async function openWeeklyHub(page: Page, username = demoStudent.username) {
   await page.goto('/');
-  await logInWithPassword(page, demoStudent.username, demoStudent.password);
+  await logInWithPassword(page, username, demoStudent.password);
   await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
 }
 
@@ -67,4 +67,30 @@ test('sit the live exam, keep the answers over a reload, submit, review, analyse
   await expect(page.getByRole('dialog')).toContainText('প্রশ্নটি ফেভারিট তালিকা থেকে সরানো হয়েছে!');
   await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
   await expect(deleteButtons).toHaveCount(saved - 1);
+});
+
+test('the exam clock keeps real time while its timers stand still, as on a sleeping phone', async ({
+  page,
+}) => {
+  // Another student: the first one has already sat this exam.
+  await openWeeklyHub(page, 'nusrat');
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  const timer = page.getByRole('timer', { name: 'Time left' });
+  await expect(timer).toHaveText(/^\d{2,}:\d{2}$/);
+  const secondsLeft = async () => {
+    const [minutes, seconds] = (await timer.textContent())!.split(':').map(Number);
+    return minutes * 60 + seconds;
+  };
+  const before = await secondsLeft();
+
+  // With its script halted the page runs no timers, like a phone asleep or a tab in the background.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+  await new Promise((resolve) => setTimeout(resolve, 6_000));
+  await cdp.send('Debugger.resume');
+  await cdp.send('Debugger.disable');
+
+  // Counting ticks would lag six seconds behind; the deadline catches up on the first tick.
+  await expect.poll(secondsLeft, { timeout: 3_000 }).toBeLessThanOrEqual(before - 6);
 });
