@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { identity } from './platform/identity';
 import { LoginPage, UserHome } from './screens/lazy_screens';
-import { MessageBarProvider } from './ui/message_bar';
-import { NavigatorRoot } from './ui/navigator';
-import { ProgressDialogProvider } from './ui/progress_dialog';
+import { AppFrame } from './ui/app_frame';
 import { LoadingState } from './ui/screen_states';
-import { theme } from './ui/theme';
 
 export const appTitle = 'Norvala Pro';
 
@@ -44,14 +39,5 @@ export function MyApp({ initial }: { initial?: ReactElement }): ReactElement {
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={initial ?? <SessionGate />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>
-  );
+  return <AppFrame initial={initial ?? <SessionGate />} />;
 }

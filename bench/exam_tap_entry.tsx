@@ -1,14 +1,10 @@
 // Bench-only entry: mounts the exam screen alone, with the session the benchmark stored.
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
 import '../app/ui/fonts';
 import { preferences, sessionKeys } from '../app/platform/preferences';
 import { StartExamPage } from '../app/screens/exams/start_exam_page';
 import { countExamRenders } from '../app/screens/exams/start_exam_store';
-import { MessageBarProvider } from '../app/ui/message_bar';
-import { NavigatorRoot } from '../app/ui/navigator';
-import { ProgressDialogProvider } from '../app/ui/progress_dialog';
-import { theme } from '../app/ui/theme';
+import { AppFrame } from '../app/ui/app_frame';
 
 declare global {
   interface Window {
@@ -27,13 +23,7 @@ async function start(): Promise<void> {
   const userId = await preferences.getInt(sessionKeys.userId);
   if (userId === null) throw new Error('No user_id stored: the benchmark logs in first');
   createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={<StartExamPage examId={examId} userId={userId} />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>,
+    <AppFrame initial={<StartExamPage examId={examId} userId={userId} />} />,
   );
 }
 

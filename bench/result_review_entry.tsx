@@ -1,14 +1,11 @@
 // Bench-only entry: a stand-in screen from which the benchmark opens and closes the result review.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
 import '../app/ui/fonts';
 import { preferences, sessionKeys } from '../app/platform/preferences';
 import { ViewResultPage } from '../app/screens/exams/view_result_page';
-import { MessageBarProvider } from '../app/ui/message_bar';
-import { NavigatorRoot, useNavigator } from '../app/ui/navigator';
-import { ProgressDialogProvider } from '../app/ui/progress_dialog';
-import { theme } from '../app/ui/theme';
+import { useNavigator } from '../app/ui/navigator';
+import { AppFrame } from '../app/ui/app_frame';
 
 declare global {
   interface Window {
@@ -31,13 +28,7 @@ async function start(): Promise<void> {
   const userId = await preferences.getInt(sessionKeys.userId);
   if (userId === null) throw new Error('No user_id stored: the benchmark logs in first');
   createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={<Opener examId={examId} userId={userId} />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>,
+    <AppFrame initial={<Opener examId={examId} userId={userId} />} />,
   );
 }
 

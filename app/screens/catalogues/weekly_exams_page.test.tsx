@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot, type Navigator } from '../../ui/navigator';
-import { ProgressDialogProvider } from '../../ui/progress_dialog';
-import { theme } from '../../ui/theme';
+import { type Navigator } from '../../ui/navigator';
 import { WeeklyExamsPage } from './weekly_exams_page';
+import { AppFrame } from '../../ui/app_frame';
 
 const opened = vi.hoisted(() => ({ navigators: [] as Navigator[] }));
 
@@ -58,15 +55,7 @@ function serve(reply: unknown = hubReply()): FakeServer {
 
 function renderHub() {
   opened.navigators.length = 0;
-  render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={<WeeklyExamsPage courseId="7" userId={42} />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  render(<AppFrame initial={<WeeklyExamsPage courseId="7" userId={42} />} />);
 }
 
 const title = () => screen.getByRole('heading', { level: 1 });

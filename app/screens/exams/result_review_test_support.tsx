@@ -1,26 +1,14 @@
 import type { ReactElement } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { expect } from 'vitest';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot } from '../../ui/navigator';
-import { ProgressDialogProvider } from '../../ui/progress_dialog';
 import { progressEvents } from './result_progress_spy';
-import { theme } from '../../ui/theme';
+import { AppFrame } from '../../ui/app_frame';
 
 export function renderScreen(element: ReactElement) {
   progressEvents.length = 0;
   const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={element} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  render(<AppFrame initial={element} />);
   return user;
 }
 

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
 import { onDebugPrint } from '../../platform/diagnostics';
 import { preferences } from '../../platform/preferences';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot, useNavigator, type Navigator } from '../../ui/navigator';
-import { ProgressDialogProvider } from '../../ui/progress_dialog';
-import { theme } from '../../ui/theme';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { examDraftKey } from './exam_draft';
 import { restoredAnswersText, StartExamPage } from './start_exam_page';
 import { countExamRenders } from './start_exam_store';
+import { AppFrame } from '../../ui/app_frame';
 
 const examId = '42';
 const userId = 9;
@@ -68,15 +65,7 @@ function openExam(): Opened {
     }, [navigator]);
     return <p>opener</p>;
   }
-  const view = render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={<Opener />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  const view = render(<AppFrame initial={<Opener />} />);
   return { host: () => host!, closedWith: () => closedWith, unmount: view.unmount };
 }
 

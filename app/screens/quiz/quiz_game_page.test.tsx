@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot, useNavigator, type Navigator } from '../../ui/navigator';
-import { ProgressDialogProvider } from '../../ui/progress_dialog';
-import { theme } from '../../ui/theme';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { QuizGamePage } from './quiz_game_page';
+import { AppFrame } from '../../ui/app_frame';
 
 const shared = vi.hoisted(() => ({ results: [] as Array<Record<string, unknown>> }));
 
@@ -92,15 +89,7 @@ function Opener({ strict }: { strict: boolean }) {
 
 async function openQuiz(reply: unknown = quizReply(), { strict = false } = {}) {
   if (reply !== null) server.on('POST', gamePath).reply(200, reply);
-  const tree = (
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={<Opener strict={strict} />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>
-  );
+  const tree = <AppFrame initial={<Opener strict={strict} />} />;
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   await settle();
 }

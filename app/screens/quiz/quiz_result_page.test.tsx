@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot, useNavigator, type Navigator } from '../../ui/navigator';
-import { ProgressDialogProvider } from '../../ui/progress_dialog';
-import { theme } from '../../ui/theme';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { QuizResultPage, type QuizResultPageProps } from './quiz_result_page';
+import { AppFrame } from '../../ui/app_frame';
 
 const shared = vi.hoisted(() => ({ games: [] as Array<Record<string, unknown>> }));
 
@@ -47,15 +44,7 @@ function Opener({ props }: { props: QuizResultPageProps }) {
 }
 
 function renderResult(props: QuizResultPageProps = counts, { strict = false } = {}) {
-  const tree = (
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <ProgressDialogProvider>
-          <NavigatorRoot initial={<Opener props={props} />} />
-        </ProgressDialogProvider>
-      </MessageBarProvider>
-    </ThemeProvider>
-  );
+  const tree = <AppFrame initial={<Opener props={props} />} />;
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
@@ -88,13 +77,7 @@ describe('reporting the result', () => {
     expect(await screen.findByText('ঠিক আছে')).toBeInTheDocument();
     view.rerender(
       <StrictMode>
-        <ThemeProvider theme={theme}>
-          <MessageBarProvider>
-            <ProgressDialogProvider>
-              <NavigatorRoot initial={<Opener props={counts} />} />
-            </ProgressDialogProvider>
-          </MessageBarProvider>
-        </ThemeProvider>
+        <AppFrame initial={<Opener props={counts} />} />
       </StrictMode>,
     );
     await act(async () => {});

@@ -1,14 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { green, red } from '@mui/material/colors';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot, useNavigator } from '../../ui/navigator';
-import { theme } from '../../ui/theme';
+import { useNavigator } from '../../ui/navigator';
 import { ForgotPasswordPage } from './forgot_password_page';
+import { AppFrame } from '../../ui/app_frame';
 
 vi.mock('../lazy_screens', () => ({
   LoginPage: () => 'LOGIN SCREEN',
@@ -36,13 +34,7 @@ function Opener() {
 
 async function renderReset() {
   const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <NavigatorRoot initial={<Opener />} />
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  render(<AppFrame initial={<Opener />} />);
   await screen.findByLabelText('ইমেইল');
   return user;
 }

@@ -1,14 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IdentityUser } from '../../platform/identity';
 import { preferences, sessionKeys } from '../../platform/preferences';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot } from '../../ui/navigator';
-import { theme } from '../../ui/theme';
 import { LoginPage } from './login_page';
+import { AppFrame } from '../../ui/app_frame';
 
 const signInWithGoogle = vi.hoisted(() => vi.fn<() => Promise<IdentityUser | null>>());
 
@@ -61,13 +58,7 @@ beforeEach(() => {
 
 function renderLogin() {
   const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <NavigatorRoot initial={<LoginPage />} />
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  render(<AppFrame initial={<LoginPage />} />);
   return user;
 }
 

@@ -1,12 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot } from '../../ui/navigator';
-import { theme } from '../../ui/theme';
 import { SignupPage } from './signup_page';
+import { AppFrame } from '../../ui/app_frame';
 
 vi.mock('../lazy_screens', () => ({
   LoginPage: () => 'LOGIN SCREEN',
@@ -47,13 +44,7 @@ beforeEach(() => {
 
 function renderSignup() {
   const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <NavigatorRoot initial={<SignupPage />} />
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  render(<AppFrame initial={<SignupPage />} />);
   return user;
 }
 

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
 import { clock } from '../../platform/clock';
 import { preferences, sessionKeys } from '../../platform/preferences';
 import { installFakeServer } from '../../test/fake_server';
-import { MessageBarProvider } from '../../ui/message_bar';
-import { NavigatorRoot, useNavigator, type Navigator } from '../../ui/navigator';
-import { theme } from '../../ui/theme';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { UserHome } from './user_home';
 import { fakeLayout, fakePageWidth } from '../../test/fake_layout';
+import { AppFrame } from '../../ui/app_frame';
 
 const shared = vi.hoisted(() => ({ navigators: {} as Record<string, unknown>, exitApp: () => {} }));
 
@@ -77,13 +75,7 @@ afterEach(() => {
 const signIn = (userId = 42) => preferences.setInt(sessionKeys.userId, userId);
 
 function renderApp(initial: ReactElement = <UserHome />) {
-  render(
-    <ThemeProvider theme={theme}>
-      <MessageBarProvider>
-        <NavigatorRoot initial={initial} />
-      </MessageBarProvider>
-    </ThemeProvider>,
-  );
+  render(<AppFrame initial={initial} />);
 }
 
 const welcome = (name: string) => screen.findByText(`👋 স্বাগতম, ${name}`);
