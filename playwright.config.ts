@@ -1,8 +1,27 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
+// Ports can be moved so that two checkouts run their e2e suites side by side.
 const port = Number(process.env.E2E_PORT ?? 18765);
-const emulatorHost = '127.0.0.1:9199';
+const emulatorPort = Number(process.env.E2E_EMULATOR_PORT ?? 9199);
+const hubPort = Number(process.env.E2E_EMULATOR_HUB_PORT ?? 4410);
+const emulatorHost = `127.0.0.1:${emulatorPort}`;
+const emulatorConfig = join(tmpdir(), `norvala-firebase-e2e-${emulatorPort}.json`);
+writeFileSync(
+  emulatorConfig,
+  JSON.stringify({
+    emulators: {
+      auth: { host: '127.0.0.1', port: emulatorPort },
+      hub: { host: '127.0.0.1', port: hubPort },
+      logging: { host: '127.0.0.1', port: hubPort + 100 },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  }),
+);
 const baseURL = `http://127.0.0.1:${port}`;
 const projectId = 'demo-norvala';
 
@@ -26,7 +45,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: `npx firebase emulators:start --only auth --project ${projectId} --config e2e/firebase.e2e.json`,
+      command: `npx firebase emulators:start --only auth --project ${projectId} --config ${emulatorConfig}`,
       url: `http://${emulatorHost}/`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -1,0 +1,24 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+import { LoadingState } from './screen_states';
+
+export interface PdfViewerProps {
+  /** Absolute URL of the document; the viewer downloads it itself. */
+  url: string;
+  /** Called once with a description text when the document cannot be shown. */
+  onLoadFailed?: (description: string) => void;
+}
+
+// pdf.js is heavy: it loads with the first viewer shown, never with the screen that merely holds one.
+const PdfViewerView = lazy(() => import('./pdf_viewer_view'));
+
+/**
+ * Continuous vertical pages of one PDF. The viewer fills the box its parent gives it: a full screen's
+ * body or an embedded box of fixed height; borders and sizes are the parent's business.
+ */
+export function PdfViewer(props: PdfViewerProps): ReactElement {
+  return (
+    <Suspense fallback={<LoadingState />}>
+      <PdfViewerView {...props} />
+    </Suspense>
+  );
+}
