@@ -14,6 +14,8 @@ const PdfViewerView = lazy(() => import('./pdf_viewer_view'));
 /**
  * Continuous vertical pages of one PDF. The viewer fills the box its parent gives it: a full screen's
  * body or an embedded box of fixed height; borders and sizes are the parent's business.
+ * Its root carries `data-pdf-viewer`; each page element carries `data-pdf-page` (1-based) and, once
+ * drawn, `data-painted="true"` (what tests and benchmarks wait on).
  */
 export function PdfViewer(props: PdfViewerProps): ReactElement {
   return (
