@@ -28,3 +28,9 @@ export const paymentNumbers = {
   bkash: (env.VITE_BKASH_NUMBER as string | undefined) ?? '01700000000',
   nagad: (env.VITE_NAGAD_NUMBER as string | undefined) ?? '01800000000',
 };
+
+/** How long a request may take, reply body included, before it ends as a failure; 30 s unless set. */
+export const requestTimeoutMs: number = (() => {
+  const value = Number(env.VITE_REQUEST_TIMEOUT_MS as string | undefined);
+  return Number.isFinite(value) && value > 0 ? value : 30_000;
+})();

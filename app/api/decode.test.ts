@@ -76,14 +76,8 @@ describe('parseJson', () => {
     ['empty text', ''],
     ['an HTML page', '<!DOCTYPE html><html><body>Internal Server Error</body></html>'],
     ['truncated JSON', '{"success": tr'],
-  ])('fails on %s with the parser message', (_name, text) => {
-    let parserMessage = '';
-    try {
-      JSON.parse(text);
-    } catch (error) {
-      parserMessage = (error as Error).message;
-    }
+  ])('fails on %s with a plain description instead of the parser message', (_name, text) => {
     expect(() => parseJson(text)).toThrow(ApiFailure);
-    expect(() => parseJson(text)).toThrow(parserMessage);
+    expect(() => parseJson(text)).toThrow(/^the server's reply could not be read \(it is not JSON\)$/);
   });
 });

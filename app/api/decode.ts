@@ -74,10 +74,13 @@ export function decodeBody(reply: RawReply, decoding: Decoding): string {
   return decodeLatin1(reply.body);
 }
 
+export const unreadableReplyText = "the server's reply could not be read (it is not JSON)";
+
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new ApiFailure(error instanceof Error ? error.message : String(error), { cause: error });
+    // The parser's own words ("Unexpected token '<'…") tell a student nothing.
+    throw new ApiFailure(unreadableReplyText, { cause: error });
   }
 }

@@ -174,17 +174,10 @@ describe('outcomes other than the data', () => {
 
   it.each<[string, RawReply, RawReply, RegExp]>([
     ['a home reply that is not JSON', reply(200, '<html>'), reply(200, noticesJson()), /JSON/],
-    ['a notice reply that is not JSON', reply(200, homeJson()), reply(200, 'oops'), /JSON/],
     [
       'a home reply that is an array',
       reply(200, [homeJson()]),
       reply(200, noticesJson()),
-      /^expected object, received array$/,
-    ],
-    [
-      'a notice reply that is an array',
-      reply(200, homeJson()),
-      reply(200, []),
       /^expected object, received array$/,
     ],
     [
@@ -200,15 +193,34 @@ describe('outcomes other than the data', () => {
       /^"full_name": expected string, received integer$/,
     ],
     [
-      'an image that is not text',
-      reply(200, homeJson()),
-      reply(200, noticesJson({ images: [1] })),
-      /^"images\[0\]": expected string/,
+      'a boolean "weekly_exam_course_id"',
+      reply(200, homeJson({ weekly_exam_course_id: true })),
+      reply(200, noticesJson()),
+      /^"weekly_exam_course_id": expected number or string, received boolean$/,
+    ],
+    [
+      'a boolean "job_solution_course_id"',
+      reply(200, homeJson({ job_solution_course_id: false })),
+      reply(200, noticesJson()),
+      /^"job_solution_course_id": expected number or string, received boolean$/,
     ],
   ])('%s is a failure', (_name, home, notices, errorText) => {
     const outcome = readDashboard(home, notices);
     expect(outcome.kind).toBe('failure');
     expect(outcome.kind === 'failure' && outcome.errorText).toMatch(errorText);
+  });
+});
+
+describe('a broken notice reply', () => {
+  it.each<[string, RawReply, RegExp]>([
+    ['not JSON', reply(200, 'oops'), /JSON/],
+    ['an array', reply(200, []), /^expected object, received array$/],
+    ['an image that is not text', reply(200, noticesJson({ images: [1] })), /^"images\[0\]": expected string/],
+  ])('(%s) keeps the home data and reports its own failure', (_name, notices, errorText) => {
+    const outcome = okData(readDashboard(reply(200, homeJson()), notices));
+    expect(outcome.home.full_name).toBe('রহিম উদ্দিন');
+    expect(outcome.images).toBeNull();
+    expect(outcome.noticeFailure).toMatch(errorText);
   });
 });
 
@@ -228,7 +240,7 @@ describe('fetchDashboard', () => {
   it('reports a broken connection with the platform text and sends nothing more', async () => {
     const server = installFakeServer();
     server.on('POST', 'user_home_api.php').failOnce('Failed to fetch');
-    expect(await fetchDashboard(42)).toEqual({ kind: 'failure', errorText: 'Failed to fetch' });
+    expect(await fetchDashboard(42)).toEqual({ kind: 'failure', errorText: 'could not connect to the server' });
     expect(server.requestsTo('get_image_notices.php')).toHaveLength(0);
   });
 });

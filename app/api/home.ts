@@ -38,7 +38,7 @@ export const imageNoticesReplySchema = replyObject({
 export type ImageNoticesReply = v.InferOutput<typeof imageNoticesReplySchema>;
 
 export type DashboardOutcome =
-  | { kind: 'ok'; home: UserHomeReply; images: string[] | null }
+  | { kind: 'ok'; home: UserHomeReply; images: string[] | null; noticeFailure: string | null }
   | { kind: 'refused'; message: string | null }
   | { kind: 'server-error'; status: number }
   | { kind: 'failure'; errorText: string };
@@ -57,21 +57,30 @@ function envelopeOf(reply: RawReply): Record<string, unknown> {
   return json;
 }
 
-/** Both statuses are checked before either reply is decoded; the first failing status is reported. */
+function readNotices(notices: RawReply): string[] | null {
+  const json = envelopeOf(notices);
+  return isSuccessEnvelope(json) ? readPayload(imageNoticesReplySchema, json).images : null;
+}
+
+/**
+ * Both statuses are checked before either reply is decoded; the first failing status is reported.
+ * The replies are read one after the other, so a broken notice reply cannot cost a good home reply.
+ */
 export function readDashboard(home: RawReply, notices: RawReply): DashboardOutcome {
   if (home.status !== 200) return { kind: 'server-error', status: home.status };
   if (notices.status !== 200) return { kind: 'server-error', status: notices.status };
+  let data: UserHomeReply;
   try {
     const homeJson = envelopeOf(home);
-    const noticesJson = envelopeOf(notices);
     if (!isSuccessEnvelope(homeJson)) return { kind: 'refused', message: replyMessage(homeJson) };
-    const data = readPayload(userHomeReplySchema, homeJson);
-    const images = isSuccessEnvelope(noticesJson)
-      ? readPayload(imageNoticesReplySchema, noticesJson).images
-      : null;
-    return { kind: 'ok', home: data, images };
+    data = readPayload(userHomeReplySchema, homeJson);
   } catch (error) {
     return { kind: 'failure', errorText: toApiFailure(error).message };
+  }
+  try {
+    return { kind: 'ok', home: data, images: readNotices(notices), noticeFailure: null };
+  } catch (error) {
+    return { kind: 'ok', home: data, images: null, noticeFailure: toApiFailure(error).message };
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { preferences, sessionKeys } from '../platform/preferences';
 import { installFakeServer } from '../test/fake_server';
@@ -140,14 +140,68 @@ describe('send', () => {
     expect(reply.body).toEqual(bytes);
   });
 
+  const failureOf = (promise: Promise<unknown>) => promise.catch((error: unknown) => error);
+
   it.each([
-    ['the platform text', 'Failed to fetch', 'Failed to fetch'],
-    ['a custom text', 'getaddrinfo ENOTFOUND example', 'getaddrinfo ENOTFOUND example'],
-  ])('rejects a connection failure with an ApiFailure carrying %s', async (_name, message, expected) => {
-    const server = installFakeServer();
-    server.on('POST', 'x.php').failOnce(message);
-    const failure = await send('x.php', { kind: 'post-empty' }).catch((error: unknown) => error);
+    ['Chromium', 'Failed to fetch'],
+    ['Safari', 'Load failed'],
+    ['Firefox', 'NetworkError when attempting to fetch resource.'],
+  ])('describes a refused connection plainly, whatever %s says', async (_name, platformText) => {
+    installFakeServer().on('POST', 'x.php').failOnce(platformText);
+    const failure = await failureOf(send('x.php', { kind: 'post-empty' }));
     expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).message).toBe(expected);
+    expect((failure as ApiFailure).message).toBe('could not connect to the server');
+  });
+
+  it('says there is no connection when the device is offline', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    installFakeServer().on('POST', 'x.php').failOnce('Failed to fetch');
+    const failure = await failureOf(send('x.php', { kind: 'post-empty' }));
+    expect((failure as ApiFailure).message).toBe('no internet connection');
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  describe('the time limit', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('ends a request whose server never answers, and sends the abort to the platform', async () => {
+      const seen: AbortSignal[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+        if (init?.signal) seen.push(init.signal);
+        return new Promise<Response>(() => {});
+      });
+      const failure = failureOf(send('x.php', { kind: 'post-empty' }));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(seen[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(((await failure) as ApiFailure).message).toBe('the server did not answer within 30 seconds');
+      expect(seen[0].aborted).toBe(true);
+    });
+
+    it('also covers a reply whose body never ends', async () => {
+      const endless = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"success":'));
+        },
+      });
+      vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(endless, { status: 200 }));
+      const failure = failureOf(send('x.php', { kind: 'post-empty' }));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(((await failure) as ApiFailure).message).toBe('the server did not answer within 30 seconds');
+    });
+
+    it('leaves no timer behind once the reply is read', async () => {
+      installFakeServer().on('POST', 'x.php').reply(200, { success: true });
+      await send('x.php', { kind: 'post-empty' });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

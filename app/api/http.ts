@@ -1,6 +1,7 @@
-import { apiBaseUrl } from '../config';
+import { apiBaseUrl, requestTimeoutMs } from '../config';
+import { clock } from '../platform/clock';
 import { preferences, sessionKeys } from '../platform/preferences';
-import { toApiFailure } from './errors';
+import { ApiFailure, toApiFailure } from './errors';
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
@@ -98,27 +99,94 @@ async function requestInit(request: ApiRequest): Promise<RequestInit> {
   }
 }
 
+/** What a student reads after the network-error prefix, instead of the browser's own words. */
+export const failureTexts = {
+  offline: 'no internet connection',
+  timedOut: (ms: number) => `the server did not answer within ${Math.round(ms / 1000)} seconds`,
+  unreachable: 'could not connect to the server',
+  brokenOff: 'the connection broke off before the reply was complete',
+} as const;
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+// fetch rejects with a TypeError for every connection failure; its text differs by browser.
+function describeConnectionFailure(error: unknown): ApiFailure {
+  if (!(error instanceof TypeError)) return toApiFailure(error);
+  return new ApiFailure(isOffline() ? failureTexts.offline : failureTexts.unreachable, { cause: error });
+}
+
+/** The one time limit of a request, from sending to the last byte of its reply. */
+interface Deadline {
+  readonly signal: AbortSignal;
+  expired(): boolean;
+  /** Rejects with the time-out once the limit has passed, whatever the platform does with the signal. */
+  readonly lapse: Promise<never>;
+  end(): void;
+}
+
+function startDeadline(ms: number): Deadline {
+  const controller = new AbortController();
+  let expired = false;
+  let reject: (reason: unknown) => void = () => {};
+  const lapse = new Promise<never>((_, fail) => (reject = fail));
+  lapse.catch(() => {});
+  const timer = clock.setTimeout(() => {
+    expired = true;
+    controller.abort();
+    reject(new ApiFailure(failureTexts.timedOut(ms)));
+  }, ms);
+  return {
+    signal: controller.signal,
+    expired: () => expired,
+    lapse,
+    end: () => clock.clearTimeout(timer),
+  };
+}
+
+const deadlines = new WeakMap<Response, Deadline>();
+
 /** Sends the request and gives the reply before its body is read; rejects only with an ApiFailure. */
 export async function exchange(path: string, request: ApiRequest): Promise<Response> {
+  let url: string;
+  let init: RequestInit;
   try {
-    const url = endpointUrl(path, request.kind === 'get' ? request.appendId : undefined);
-    return await fetch(url, await requestInit(request));
+    url = endpointUrl(path, request.kind === 'get' ? request.appendId : undefined);
+    init = await requestInit(request);
   } catch (error) {
     throw toApiFailure(error);
+  }
+  const deadline = startDeadline(requestTimeoutMs);
+  try {
+    const response = await Promise.race([fetch(url, { ...init, signal: deadline.signal }), deadline.lapse]);
+    deadlines.set(response, deadline);
+    return response;
+  } catch (error) {
+    deadline.end();
+    if (deadline.expired()) throw new ApiFailure(failureTexts.timedOut(requestTimeoutMs));
+    throw describeConnectionFailure(error);
   }
 }
 
 export async function readReply(response: Response): Promise<RawReply> {
+  const deadline = deadlines.get(response);
   try {
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, body };
+    const read = response.arrayBuffer();
+    const buffer = await (deadline ? Promise.race([read, deadline.lapse]) : read);
+    return { status: response.status, headers: response.headers, body: new Uint8Array(buffer) };
   } catch (error) {
-    throw toApiFailure(error);
+    if (deadline?.expired()) throw new ApiFailure(failureTexts.timedOut(requestTimeoutMs));
+    if (error instanceof ApiFailure) throw error;
+    throw new ApiFailure(isOffline() ? failureTexts.offline : failureTexts.brokenOff, { cause: error });
+  } finally {
+    deadline?.end();
   }
 }
 
 /** Frees the connection of a reply whose body nobody reads. */
 export function discardBody(response: Response): void {
+  deadlines.get(response)?.end();
   response.body?.cancel().catch(() => {});
 }
 

@@ -79,7 +79,7 @@ export const intOrIntText = () =>
 export const idText = () =>
   v.nullish(
     v.pipe(
-      v.union([v.number(), v.string(), v.boolean()], expecting('number or string')),
+      v.union([v.number(), v.string()], expecting('number or string')),
       v.transform((value) => String(value)),
     ),
     null,

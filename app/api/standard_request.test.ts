@@ -105,7 +105,7 @@ describe('call, status first (the default)', () => {
 
   it('fails with the platform text when there is no connection', async () => {
     installFakeServer().on('POST', path).failOnce('Failed to fetch');
-    expect(await callThings()).toEqual({ kind: 'failure', errorText: 'Failed to fetch' });
+    expect(await callThings()).toEqual({ kind: 'failure', errorText: 'could not connect to the server' });
   });
 
   it('never rejects, even when the request cannot be built', async () => {
@@ -204,7 +204,7 @@ describe('recordCall', () => {
 
   it.each<[string, (route: Route) => void, number | null, string]>([
     ['a server error', (route) => route.reply(500, htmlPage), 500, 'Server error: 500'],
-    ['no connection', (route) => route.failOnce('Failed to fetch'), null, 'Failed to fetch'],
+    ['no connection', (route) => route.failOnce('Failed to fetch'), null, 'could not connect to the server'],
   ])('never rejects and prints one line naming the path on %s', async (_name, script, status, error) => {
     await preferences.setString(sessionKeys.sessionToken, 'secret-token-123');
     script(installFakeServer().on('POST', path));
@@ -218,6 +218,6 @@ describe('recordCall', () => {
   it('uses the caller’s diagnostic prefix', async () => {
     installFakeServer().on('POST', path).failOnce('offline');
     await recordCall(path, request, 'Error marking notifications as read: ');
-    expect(printed).toEqual(['Error marking notifications as read: offline']);
+    expect(printed).toEqual(['Error marking notifications as read: could not connect to the server']);
   });
 });

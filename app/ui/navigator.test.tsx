@@ -197,6 +197,51 @@ describe('push and pop', () => {
   });
 });
 
+describe('a screen acts on itself', () => {
+  it('replaces itself in place when others lie on top of it', async () => {
+    startWith(<Page name="home" />);
+    const { result } = await push('home', <Page name="quiz" />);
+
+    act(() => nav('home').replace(<Page name="login" />));
+
+    expect(shown()).toBe('quiz on top');
+    expect(screen.getByText('login underneath')).toBeInTheDocument();
+    expect(screen.queryByText(/^home/)).not.toBeInTheDocument();
+    expect(closedChecks.get('home')!()).toBe(true);
+    act(() => nav('quiz').pop());
+    expect(shown()).toBe('login on top');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('on request closes the screens it opened along with itself', async () => {
+    startWith(<Page name="A" />);
+    await push('A', <Page name="login" />);
+    const { result } = await push('login', <Page name="signup" />);
+
+    act(() => nav('login').replace(<Page name="home" />, { closeAbove: true }));
+
+    expect(shown()).toBe('home on top');
+    expect(nav('home').depth()).toBe(2);
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(historyIndex()).toBe(1));
+  });
+
+  it('closes itself from under another screen and hands its value to its own opener', async () => {
+    startWith(<Page name="A" />);
+    const { result: resultB } = await push('A', <Page name="B" />);
+    const { result: resultC } = await push('B', <Page name="C" />);
+
+    act(() => nav('B').pop('from B'));
+
+    await expect(resultB).resolves.toBe('from B');
+    expect(shown()).toBe('C on top');
+    expect(nav('C').depth()).toBe(2);
+    act(() => nav('C').pop('from C'));
+    await expect(resultC).resolves.toBe('from C');
+    expect(shown()).toBe('A on top');
+  });
+});
+
 describe('screen lifetime', () => {
   it('keeps the state of a screen underneath across a push and pop', async () => {
     startWith(<Counter name="home" />);

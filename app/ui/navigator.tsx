@@ -19,9 +19,12 @@ import { isNativePlatform } from '../platform/native';
 export interface Navigator {
   /** Resolves with the value the pushed screen pops with; undefined when it leaves any other way. */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
-  /** Replaces the top screen; the replaced screen's push resolves undefined. */
-  replace(screen: ReactElement): void;
-  /** Closes the top screen without asking its back guard. */
+  /**
+   * Replaces this screen, where it lies in the stack; its push resolves undefined. With closeAbove the
+   * screens it opened go too, so the new screen is shown at once.
+   */
+  replace(screen: ReactElement, options?: { closeAbove?: boolean }): void;
+  /** Closes this screen without asking its back guard, also from under other screens. */
   pop(value?: unknown): void;
   /** System back: asks the top screen's guard, pops if allowed, leaves the app at the root. */
   back(): Promise<boolean>;
@@ -120,20 +123,35 @@ class StackController {
     });
   }
 
-  replace(element: ReactElement): void {
-    const replaced = this.top();
-    this.entries = [...this.entries.slice(0, -1), this.createEntry(element, () => {})];
-    this.close(replaced, undefined, false);
+  /** Puts a new screen in the place of this one, wherever it is in the stack. */
+  replace(entry: StackEntry, element: ReactElement, closeAbove: boolean): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return;
+    const above = this.entries.slice(index + 1);
+    this.entries = [
+      ...this.entries.slice(0, index),
+      this.createEntry(element, () => {}),
+      ...(closeAbove ? [] : above),
+    ];
+    if (closeAbove) for (const closed of above.reverse()) this.close(closed, undefined, true);
+    this.close(entry, undefined, false);
     this.publish();
     this.syncHistory();
   }
 
-  pop(value: unknown): void {
-    if (this.entries.length <= 1) {
-      this.leaveApp(false);
+  /** Closes this screen, also when others lie on top of it; the root leaves the app. */
+  pop(entry: StackEntry, value: unknown): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return;
+    if (index === 0) {
+      if (this.entries.length === 1) this.leaveApp(false);
+      else debugPrint('Navigator: pop of the first screen under others ignored');
       return;
     }
-    this.popTop(value);
+    this.entries = [...this.entries.slice(0, index), ...this.entries.slice(index + 1)];
+    this.close(entry, value, true);
+    this.publish();
+    this.syncHistory();
   }
 
   back(fromHistory = false): Promise<boolean> {
@@ -224,16 +242,8 @@ class StackController {
       this.leaveApp(fromHistory);
       return false;
     }
-    this.popTop(undefined);
+    this.pop(entry, undefined);
     return true;
-  }
-
-  private popTop(value: unknown): void {
-    const popped = this.top();
-    this.entries = this.entries.slice(0, -1);
-    this.close(popped, value, true);
-    this.publish();
-    this.syncHistory();
   }
 
   private leaveApp(browserAlreadyLeft: boolean): void {
@@ -302,7 +312,8 @@ class StackController {
 
   private createEntry(element: ReactElement, settle: (value: unknown) => void): StackEntry {
     const id = this.nextId++;
-    // Calls from a screen that has already left (a late reply, a timer) must not act on whatever is on top now.
+    // A screen's navigator acts on that screen alone: a late reply or timer of a screen underneath, or of
+    // one that has left, must never replace or close whatever is on top now.
     const navigator: Navigator = {
       push: <T,>(screen: ReactElement) => {
         if (entry.closed) {
@@ -311,11 +322,11 @@ class StackController {
         }
         return this.push<T>(screen);
       },
-      replace: (screen) => {
-        if (!entry.closed) this.replace(screen);
+      replace: (screen, options) => {
+        if (!entry.closed) this.replace(entry, screen, options?.closeAbove === true);
       },
       pop: (value) => {
-        if (!entry.closed) this.pop(value);
+        if (!entry.closed) this.pop(entry, value);
       },
       back: () => (entry.closed ? Promise.resolve(false) : this.back()),
       depth: () => this.depth(),

@@ -91,4 +91,30 @@ describe('progress dialog', () => {
     act(() => second.close());
     await expectClosed();
   });
+
+  it('goes with the component that opened it, leaving the other waits up', async () => {
+    let outer!: ProgressDialog;
+    let inner!: ProgressDialog;
+    function Opener({ onDialog }: { onDialog: (dialog: ProgressDialog) => void }) {
+      onDialog(useProgressDialog());
+      return null;
+    }
+    function Stack({ withScreen }: { withScreen: boolean }) {
+      return (
+        <ProgressDialogProvider>
+          <Opener onDialog={(dialog) => (outer = dialog)} />
+          {withScreen && <Opener onDialog={(dialog) => (inner = dialog)} />}
+        </ProgressDialogProvider>
+      );
+    }
+    const { rerender } = render(<Stack withScreen />);
+    openDialog(inner);
+    rerender(<Stack withScreen={false} />);
+    await expectClosed();
+
+    const kept = openDialog(outer);
+    expect(dialogShown()).toBe(true);
+    act(() => kept.close());
+    await expectClosed();
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { brandBlue } from './theme';
@@ -47,8 +47,34 @@ export function ProgressDialogProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The progress dialog of the calling component: it goes when the component goes, so a screen that is
+ * left during its wait does not leave its spinner over the screen underneath.
+ */
 export function useProgressDialog(): ProgressDialog {
-  const progressDialog = useContext(ProgressDialogContext);
-  if (!progressDialog) throw new Error('useProgressDialog needs a ProgressDialogProvider above it');
-  return progressDialog;
+  const shared = useContext(ProgressDialogContext);
+  if (!shared) throw new Error('useProgressDialog needs a ProgressDialogProvider above it');
+  const [open] = useState(() => new Set<ProgressDialogHandle>());
+  useEffect(
+    () => () => {
+      for (const handle of [...open]) handle.close();
+    },
+    [open],
+  );
+  return useMemo<ProgressDialog>(
+    () => ({
+      open() {
+        const inner = shared.open();
+        const handle: ProgressDialogHandle = {
+          close() {
+            open.delete(handle);
+            inner.close();
+          },
+        };
+        open.add(handle);
+        return handle;
+      },
+    }),
+    [shared, open],
+  );
 }

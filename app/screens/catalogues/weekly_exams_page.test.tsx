@@ -138,7 +138,7 @@ describe('the fetch', () => {
     [
       'no connection',
       (s) => s.on('POST', path).failOnce('Failed to fetch'),
-      'Network error: Failed to fetch',
+      'Network error: could not connect to the server',
     ],
     ['a reply that is not JSON', (s) => s.on('POST', path).reply(200, '<html>'), 'Network error: '],
     [

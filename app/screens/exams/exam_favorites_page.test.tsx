@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { green } from '@mui/material/colors';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
+import { holdZeroDelayTimers } from '../../test/step_timers';
 import { ExamFavoritesPage } from './exam_favorites_page';
 import {
   analyticsReply,
@@ -118,7 +119,7 @@ describe('the list', () => {
     [
       'a broken connection',
       (s) => s.on('POST', listPath).failOnce('Failed to fetch'),
-      'Network error: Failed to fetch',
+      'Network error: could not connect to the server',
     ],
     [
       'a list that is not a list',
@@ -253,8 +254,10 @@ describe('deleting', () => {
 
   it('shows the whole reloaded list when a long list shrinks', async () => {
     const many = Array.from({ length: 30 }, (_, index) => favorite(index + 1, `প্রশ্ন ${index + 1}`));
+    const steps = holdZeroDelayTimers();
     const user = await renderList(listReply(many));
-    await waitFor(() => expect(questionCards()).toHaveLength(30));
+    await steps.runAll();
+    expect(questionCards()).toHaveLength(30);
     server.on('POST', removePath).reply(200, { status: 'success' });
     server.on('POST', listPath).reply(200, listReply(many.slice(1)));
 
@@ -312,7 +315,7 @@ describe('deleting', () => {
 
     await user.click(deleteButtonOf(questionCards()[0]));
 
-    expect(await screen.findByText('Network error: Failed to fetch')).toBeInTheDocument();
+    expect(await screen.findByText('Network error: could not connect to the server')).toBeInTheDocument();
     expect(progressEvents).toEqual(['open', 'close']);
   });
 });

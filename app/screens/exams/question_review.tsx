@@ -100,6 +100,8 @@ const QuestionTitle = styled('h2')({
   fontSize: 16,
   fontWeight: 700,
   lineHeight: 1.5,
+  // Questions and options may come with line breaks of their own, as explanations do.
+  whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
 });
 
@@ -116,6 +118,7 @@ const OptionText = styled('span')({
   flex: 1,
   fontSize: 15,
   lineHeight: 1.4,
+  whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
 });
 

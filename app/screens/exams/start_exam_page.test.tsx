@@ -138,6 +138,19 @@ describe('opening the exam', () => {
     expect(screen.getByTestId('exam-hourglass')).toBeInTheDocument();
   });
 
+  it('keeps the line breaks of a question and its options', async () => {
+    serveExam(
+      examReply(10, [question(7, { question: 'প্রথম লাইন\nদ্বিতীয় লাইন', options: [{ id: 71, text: 'এক\nদুই' }] })]),
+    );
+    openExam();
+    await settle();
+    const title = card(1).querySelector<HTMLElement>('#exam-question-1')!;
+    const option = within(card(1)).getByRole('radio').closest('label')!.querySelector<HTMLElement>('span')!;
+    expect(title.textContent).toBe('প্রশ্ন 1: প্রথম লাইন\nদ্বিতীয় লাইন');
+    expect(option.textContent).toBe('এক\nদুই');
+    for (const text of [title, option]) expect(getComputedStyle(text).whiteSpace).toBe('pre-wrap');
+  });
+
   it('loads an image only for a non-empty image path, from under the API base URL', async () => {
     const server = serveExam(
       examReply(5, [
@@ -185,7 +198,7 @@ describe('opening the exam', () => {
     server.on('POST', 'start_exam_api.php').failOnce('Failed to fetch');
     openExam();
     await settle();
-    expect(screen.getByText('Network error: Failed to fetch')).toBeInTheDocument();
+    expect(screen.getByText('Network error: could not connect to the server')).toBeInTheDocument();
   });
 });
 
@@ -324,7 +337,7 @@ describe('answering and submitting', () => {
     [
       'a connection failure',
       (s) => s.on('POST', 'submit_exam_api.php').failOnce('Failed to fetch'),
-      'Network error: Failed to fetch',
+      'Network error: could not connect to the server',
     ],
   ])(
     'after %s of the automatic submission stays at 00:00 and the button submits again',

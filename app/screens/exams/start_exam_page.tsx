@@ -220,7 +220,7 @@ const QuestionCard = memo(function QuestionCard({ question, position, answers }:
   const headingId = `exam-question-${position}`;
   return (
     <Card component="section" aria-labelledby={headingId} sx={cardSx}>
-      <Typography id={headingId} sx={{ fontWeight: 700 }}>
+      <Typography id={headingId} sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
         {`প্রশ্ন ${position}: ${question.question}`}
       </Typography>
       {question.image_path ? (
@@ -239,7 +239,9 @@ const QuestionCard = memo(function QuestionCard({ question, position, answers }:
               onChange={() => answers.choose(question.id, option.id)}
               style={radioStyle}
             />
-            <Typography component="span">{option.text}</Typography>
+            <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>
+              {option.text}
+            </Typography>
           </Box>
         ))}
       </Box>

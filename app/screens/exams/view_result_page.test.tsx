@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { blue, green, red } from '@mui/material/colors';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
+import { holdZeroDelayTimers } from '../../test/step_timers';
 import {
   analyticsReply,
   expectNoDialogs,
@@ -115,13 +116,28 @@ describe('opening', () => {
     ).toEqual(['ব্যাখ্যা', 'অ্যানালাইসিস', 'ফেভারিট']);
   });
 
+  it('keeps the line breaks of questions and options', async () => {
+    const options = [{ text: 'এক\nদুই', is_correct: true, is_selected: true }];
+    await renderResult(
+      resultReply({ questions_and_answers: [question({ question_text: 'প্রথম\nদ্বিতীয়', options })] }),
+    );
+    const [card] = questionCards();
+    const title = within(card).getByRole('heading');
+    const option = optionRowsOf(card)[0].querySelector('span')!;
+    expect(title.textContent).toBe('1) প্রথম\nদ্বিতীয়');
+    expect(option.textContent).toBe('ক) এক\nদুই');
+    for (const text of [title, option]) expect(getComputedStyle(text).whiteSpace).toBe('pre-wrap');
+  });
+
   it('shows every question of a long exam, in order', async () => {
     const questions = Array.from({ length: 45 }, (_, index) =>
       question({ question_id: index + 1, question_text: `প্রশ্ন ${index + 1}` }),
     );
+    const steps = holdZeroDelayTimers();
     await renderResult(resultReply({ questions_and_answers: questions }));
 
-    await waitFor(() => expect(questionCards()).toHaveLength(45));
+    expect(await steps.runAll()).toBeGreaterThan(0);
+    expect(questionCards()).toHaveLength(45);
     expect(questionCards().map((card) => card.querySelector('h2')?.textContent)).toEqual(
       questions.map((_, index) => `${index + 1}) প্রশ্ন ${index + 1}`),
     );
@@ -159,7 +175,7 @@ describe('opening', () => {
     [
       'a broken connection',
       (s) => s.on('POST', resultPath).failOnce('Failed to fetch'),
-      'Network error: Failed to fetch',
+      'Network error: could not connect to the server',
     ],
     [
       'a reply that is not JSON',
@@ -338,7 +354,7 @@ describe('the analysis', () => {
     [
       'a broken connection',
       (s) => s.on('POST', analyticsPath).failOnce('Load failed'),
-      'Network error: Load failed',
+      'Network error: could not connect to the server',
     ],
   ])('%s: closes the progress dialog once and shows the message bar', async (_name, script, text) => {
     const user = await renderResult();
@@ -406,7 +422,7 @@ describe('saving a favorite', () => {
 
     await user.click(buttonOf(questionCards()[0], 'ফেভারিট'));
 
-    expect(await screen.findByText('Network error: Failed to fetch')).toBeInTheDocument();
+    expect(await screen.findByText('Network error: could not connect to the server')).toBeInTheDocument();
     await expectProgressOpenedAndClosedOnce();
   });
 

@@ -128,6 +128,18 @@ describe('starting a quiz', () => {
     expect(marks(1)).toEqual(['none', 'none', 'none', 'none']);
   });
 
+  it('keeps the line breaks of the question and its options', async () => {
+    const reply = quizReply({ count: 1 });
+    reply.questions[0].question_text = 'প্রথম লাইন\nদ্বিতীয় লাইন';
+    reply.questions[0].options[0].text = 'এক\nদুই';
+    await openQuiz(reply);
+    const title = screen.getByRole('heading', { level: 2 });
+    const option = screen.getAllByRole('button').find((button) => button.textContent === 'এক\nদুই')!;
+    expect(title.textContent).toBe('1. প্রথম লাইন\nদ্বিতীয় লাইন');
+    expect(getComputedStyle(option.querySelector('p')!).whiteSpace).toBe('pre-wrap');
+    expect(getComputedStyle(title).whiteSpace).toBe('pre-wrap');
+  });
+
   it('asks once under StrictMode', async () => {
     await openQuiz(quizReply(), { strict: true });
     expect(screen.getByText(`1. ${questionText(1)}`)).toBeInTheDocument();
@@ -137,7 +149,7 @@ describe('starting a quiz', () => {
   it.each<[string, (route: ReturnType<FakeServer['on']>) => void, string]>([
     ['a refusal with its message', (r) => r.reply(200, { success: false, message: 'কুইজ বন্ধ' }), 'কুইজ বন্ধ'],
     ['a refusal without message', (r) => r.reply(200, { success: false }), 'Failed to load quiz data.'],
-    ['a connection failure', (r) => r.failOnce('Failed to fetch'), 'Network Error: Failed to fetch'],
+    ['a connection failure', (r) => r.failOnce('Failed to fetch'), 'Network Error: could not connect to the server'],
     ['an HTML page', (r) => r.reply(500, '<h1>500</h1>', { 'content-type': 'text/html' }), 'Network Error: '],
     [
       'a level as text',

@@ -291,7 +291,7 @@ function buildOptions(state: QuizState, question: QuizQuestion, onTap: (option: 
         <Box sx={{ width: markSize, height: markSize, flex: 'none', display: 'flex', alignItems: 'center' }}>
           <LeadingMark mark={mark} />
         </Box>
-        <Typography sx={{ fontSize: 16 }}>{option.text}</Typography>
+        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{option.text}</Typography>
       </ButtonBase>
     );
   });
@@ -309,7 +309,7 @@ function PlayingView({ state, onTap }: { state: QuizState; onTap: (option: QuizO
         <Typography sx={{ fontWeight: 600 }}>{`স্কোর: ${state.carriedScore + state.correctCount}`}</Typography>
       </Paper>
       <Paper elevation={2} sx={{ p: 2, borderRadius: 3 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre-wrap' }}>
           {`${state.questionIndex + 1}. ${question.question_text}`}
         </Typography>
         {buildOptions(state, question, onTap)}

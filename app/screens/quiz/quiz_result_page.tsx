@@ -114,7 +114,7 @@ export function QuizResultPage(props: QuizResultPageProps): JSX.Element {
         <Typography>{`সঠিক উত্তর: ${correctCount}`}</Typography>
         <Typography>{`ভুল উত্তর: ${wrongCount}`}</Typography>
         <Typography>{`অনুত্তরিত: ${unansweredCount}`}</Typography>
-        <Typography data-testid="quiz-verdict" sx={{ fontSize: 18, mt: 1 }}>
+        <Typography data-testid="quiz-verdict" sx={{ fontSize: 18, mt: 1, whiteSpace: 'pre-wrap' }}>
           {state.message}
         </Typography>
         <Button variant="contained" onClick={nextQuiz} sx={{ mt: 2, bgcolor: brandBlue, px: 4 }}>

@@ -138,7 +138,7 @@ describe('the reply', () => {
     [
       'no connection',
       (s) => s.on('POST', resetPath).failOnce('Failed to fetch'),
-      'নেটওয়ার্ক ত্রুটি: Failed to fetch',
+      'নেটওয়ার্ক ত্রুটি: could not connect to the server',
       'error',
     ],
   ])('shows %s', async (_case, script, expected, tone) => {
@@ -164,7 +164,7 @@ describe('the reply', () => {
 
     await user.click(sendButton());
 
-    await waitFor(() => expect(messageBox()).toHaveTextContent('নেটওয়ার্ক ত্রুটি: Failed to fetch'));
+    await waitFor(() => expect(messageBox()).toHaveTextContent('নেটওয়ার্ক ত্রুটি: could not connect to the server'));
     expect(messageBox()).toHaveAttribute('data-tone', 'error');
   });
 });

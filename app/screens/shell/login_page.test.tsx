@@ -196,7 +196,7 @@ describe('password login', () => {
     [
       'no connection',
       (s) => s.on('POST', loginPath).failOnce('Failed to fetch'),
-      `${networkPrefix}Failed to fetch`,
+      `${networkPrefix}could not connect to the server`,
     ],
   ])('shows %s in the error box and stores nothing', async (_case, script, expected) => {
     script(server);
@@ -339,7 +339,7 @@ describe('Google login', () => {
         signInWithGoogle.mockResolvedValue(googleUser());
         server.on('POST', googlePath).failOnce('Failed to fetch');
       },
-      `${apiPrefix}Failed to fetch`,
+      `${apiPrefix}could not connect to the server`,
     ],
     [
       'the backend answers with HTML',

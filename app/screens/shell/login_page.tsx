@@ -79,8 +79,6 @@ export interface LoginPageProps {
 export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Element {
   const navigator = useNavigator();
   const screenClosed = useScreenClosed();
-  // Screens opened from here sit above this one; a login that ends meanwhile replaces this screen, not theirs.
-  const [ownDepth] = useState(() => navigator.depth());
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
@@ -88,10 +86,8 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   const [errorMessage, setErrorMessage] = useState<string | null>(initialError);
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  const openHome = () => {
-    while (navigator.depth() > ownDepth) navigator.pop();
-    navigator.replace(<UserHome />);
-  };
+  // A login that ends while sign-up or reset is open above shows the dashboard at once.
+  const openHome = () => navigator.replace(<UserHome />, { closeAbove: true });
 
   /** Stores an accepted login and leaves for the dashboard; otherwise shows why it failed. */
   const finishLogin = async (

@@ -186,7 +186,7 @@ describe('the reply', () => {
     [
       'no connection',
       (s) => s.on('POST', signupPath).failOnce('Failed to fetch'),
-      'নেটওয়ার্ক ত্রুটি: Failed to fetch',
+      'নেটওয়ার্ক ত্রুটি: could not connect to the server',
     ],
   ])('shows %s in the red box and stays', async (_case, script, expected) => {
     script(server);

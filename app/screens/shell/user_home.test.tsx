@@ -260,6 +260,38 @@ describe('the dashboard fetch', () => {
     expect(server.requestsTo('user_home_api.php')).toHaveLength(3);
   });
 
+  it('refused while the quiz lies on top, replaces the dashboard underneath and leaves the quiz be', async () => {
+    await signIn();
+    const server = installFakeServer();
+    const home = server.on('POST', 'user_home_api.php').replyOnce(200, homeReply());
+    server.on('GET', 'get_image_notices.php').reply(200, noticesReply());
+    renderApp();
+    await welcome('রহিম উদ্দিন');
+    const refresh = home.hold();
+    pull();
+    await waitFor(() => expect(server.requestsTo('user_home_api.php')).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: 'কুইজ গেম' }));
+    expect(await screen.findByText('quiz stand-in 42 true')).toBeVisible();
+
+    refresh.release(200, { success: false, message: 'সেশন শেষ' });
+
+    expect(await screen.findByText('সেশন শেষ')).toBeInTheDocument();
+    expect(screen.getByText('quiz stand-in 42 true')).toBeVisible();
+    expect(screen.getByText('login stand-in')).not.toBeVisible();
+    expect(screen.queryByText(/স্বাগতম/)).not.toBeInTheDocument();
+  });
+
+  it('keeps a good home reply when the notice reply is broken, and says what went wrong', async () => {
+    await signIn();
+    serve(homeReply({ unread_notifications_count: 4 }), '<html>gateway</html>');
+    renderApp();
+    expect(await welcome('রহিম উদ্দিন')).toBeInTheDocument();
+    expect(await screen.findByText(/^Network Error: .*not JSON/)).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('button', { name: 'Notifications' })).getByLabelText(/unread/),
+    ).toHaveTextContent('4');
+  });
+
   it('on a refusal shows its message and replaces itself with the login screen', async () => {
     await signIn();
     serve(
@@ -275,7 +307,7 @@ describe('the dashboard fetch', () => {
     [
       'a broken connection',
       (server) => server.on('POST', 'user_home_api.php').failOnce('Failed to fetch'),
-      /^Network Error: Failed to fetch$/,
+      /^Network Error: could not connect to the server$/,
     ],
     [
       'a reply that is not JSON',
@@ -402,6 +434,14 @@ describe('the notice slider', () => {
       }, [navigator]);
       return <p>host</p>;
     }
+    let cover: Navigator | null = null;
+    function Cover() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        cover = navigator;
+      }, [navigator]);
+      return <p>covering screen</p>;
+    }
     await signIn();
     serve(homeReply(), noticesReply(threeImages));
     renderApp(<Host />);
@@ -411,9 +451,9 @@ describe('the notice slider', () => {
     await advance(5600);
     expect(shownNotice()).toBe(2);
 
-    act(() => void host!.push(<p>covering screen</p>));
+    act(() => void host!.push(<Cover />));
     await advance(10000);
-    act(() => host!.pop());
+    act(() => cover!.pop());
     expect(shownNotice()).toBe(2);
     await advance(5000);
     expect(shownNotice()).toBe(3);

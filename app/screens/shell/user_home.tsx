@@ -123,6 +123,7 @@ async function fetchUserData(context: FetchContext): Promise<void> {
         noticeImages: images ?? s.noticeImages,
       }));
       if (images !== null) startImageSlider(images);
+      if (outcome.noticeFailure !== null) messageBar.show(networkErrorCapital(outcome.noticeFailure));
       return;
     }
     case 'refused':
