@@ -365,6 +365,85 @@ describe('answering and submitting', () => {
   );
 });
 
+describe('the clock after a failed submission', () => {
+  it('runs on from the deadline after a failed tap and still hands the exam in at zero', async () => {
+    const server = serveExam(examReply(2, fiveQuestions));
+    server.on('POST', 'submit_exam_api.php').failOnce('Failed to fetch');
+    const opened = openExam();
+    await settle();
+    await choose(1, 'খ');
+    await advance(30_000);
+    await act(async () => fireEvent.click(submitButton()));
+    await settle();
+    expect(alertText()).toBe('Network error: could not connect to the server');
+    expect(timeShown()).toBe('01:30');
+
+    await advance(45_000);
+    expect(timeShown()).toBe('00:45');
+    await advance(46_000);
+    await settle();
+    expect(submissions(server)).toHaveLength(2);
+    expect(submittedAnswers(server)).toBe(`{"50":${optionId(50, 2)}}`);
+    expect(opened.closedWith()).toBe(true);
+  });
+
+  it('hands the exam in when the connection returns after the due submission found none', async () => {
+    const server = serveExam(examReply(1, fiveQuestions));
+    server.on('POST', 'submit_exam_api.php').failOnce('Failed to fetch').failOnce('Failed to fetch');
+    const opened = openExam();
+    await settle();
+    await choose(3, 'গ');
+    await advance(61_000);
+    await settle();
+    expect(submissions(server)).toHaveLength(1);
+    expect(timeShown()).toBe('00:00');
+    expect((await savedDraft())?.choices).toEqual([[40, optionId(40, 3)]]);
+
+    // A connection that drops again at once is waited for once more.
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(submissions(server)).toHaveLength(2);
+    expect(opened.closedWith()).toBe(stillOpen);
+
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(submissions(server)).toHaveLength(3);
+    expect(submittedAnswers(server)).toBe(`{"40":${optionId(40, 3)}}`);
+    expect(opened.closedWith()).toBe(true);
+    expect(await savedDraft()).toBeNull();
+  });
+
+  it('hands the exam in at once when a failed tap ends after the deadline', async () => {
+    const server = serveExam(examReply(1, fiveQuestions));
+    const held = server.on('POST', 'submit_exam_api.php').hold();
+    const opened = openExam();
+    await settle();
+    await advance(50_000);
+    await act(async () => fireEvent.click(submitButton()));
+    await advance(20_000);
+    expect(submissions(server)).toHaveLength(1);
+
+    held.release(500, 'down');
+    await settle();
+    expect(submissions(server)).toHaveLength(2);
+    expect(opened.closedWith()).toBe(true);
+  });
+
+  it('waits for no connection once the student has left', async () => {
+    const server = serveExam(examReply(0, fiveQuestions));
+    server.on('POST', 'submit_exam_api.php').failOnce('Failed to fetch');
+    const opened = openExam();
+    await settle();
+    await advance(1000);
+    await settle();
+    expect(submissions(server)).toHaveLength(1);
+    opened.unmount();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(submissions(server)).toHaveLength(1);
+  });
+});
+
 describe('the back path', () => {
   const dialog = () => screen.queryByRole('dialog');
 

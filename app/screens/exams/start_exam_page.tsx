@@ -58,6 +58,8 @@ interface ExamSession {
   drafts: ExamDraftWriter;
   /** Set when the exam arrives; the draft keeps it so a reload cannot restart the clock. */
   deadline: number | null;
+  /** Set while a due submission that found no connection waits for one. */
+  stopWaitingForConnection: (() => void) | null;
 }
 
 function saveDraft(session: ExamSession): void {
@@ -88,17 +90,34 @@ async function fetchExamData(session: ExamSession): Promise<void> {
   saveDraft(session);
   if (restored > 0) messageBar.show(restoredAnswersText);
   // A draft whose time ran out while the app was gone is handed in at once.
-  if (!startTimer(session)) void submitAnswers(session);
+  if (!startTimer(session)) void submitAnswers(session, true);
 }
 
 function startTimer(session: ExamSession): boolean {
   return session.deadline !== null && session.countdown.start(session.deadline);
 }
 
+function stopWaitingForConnection(session: ExamSession): void {
+  session.stopWaitingForConnection?.();
+  session.stopWaitingForConnection = null;
+}
+
+// The browser says when the connection is back; the draft has kept the answers meanwhile.
+function submitWhenOnline(session: ExamSession): void {
+  stopWaitingForConnection(session);
+  const onOnline = () => {
+    stopWaitingForConnection(session);
+    void submitAnswers(session, true);
+  };
+  window.addEventListener('online', onOnline);
+  session.stopWaitingForConnection = () => window.removeEventListener('online', onOnline);
+}
+
 /** Resolves true when the exam was accepted (the screen has then closed with true). */
-async function submitAnswers(session: ExamSession): Promise<boolean> {
+async function submitAnswers(session: ExamSession, due = false): Promise<boolean> {
   const { examId, userId, answers, countdown, messageBar, navigator, isClosed } = session;
   countdown.stop();
+  stopWaitingForConnection(session);
   const startTime = Math.floor(clock.now() / 1000);
   const outcome = await submitExam(examId, userId, answers.chosenInOrder(), startTime);
   if (outcome.kind === 'ok') {
@@ -108,8 +127,12 @@ async function submitAnswers(session: ExamSession): Promise<boolean> {
     navigator.pop(true);
     return true;
   }
-  if (!isClosed())
-    messageBar.show(describeOutcome(outcome, englishMessages, 'Submit failed') ?? 'Submit failed');
+  if (isClosed()) return false;
+  messageBar.show(describeOutcome(outcome, englishMessages, 'Submit failed') ?? 'Submit failed');
+  // The clock shown stays true: it counts on from the deadline, and at zero hands the exam in itself.
+  if (session.deadline === null || startTimer(session)) return false;
+  if (!due) void submitAnswers(session, true);
+  else if (outcome.kind === 'failure') submitWhenOnline(session);
   return false;
 }
 
@@ -331,9 +354,10 @@ export function StartExamPage({ examId, userId }: StartExamPageProps) {
       isClosed,
       setView,
       answers: new ExamAnswers(),
-      countdown: new ExamCountdown(() => void submitAnswers(made)),
+      countdown: new ExamCountdown(() => void submitAnswers(made, true)),
       drafts: examDraftWriter(userId, examId),
       deadline: null,
+      stopWaitingForConnection: null,
     };
     return made;
   });
@@ -360,6 +384,7 @@ export function StartExamPage({ examId, userId }: StartExamPageProps) {
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       countdown.stop();
+      stopWaitingForConnection(session);
     };
   }, [session]);
 
