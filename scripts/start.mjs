@@ -1,6 +1,7 @@
 // `npm start`: builds the app, then runs the Firebase Auth Emulator and the reference backend
 // (demo data, persistent database under data/) on one origin with the app.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { supervise } from './supervise.mjs';
 
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
@@ -18,51 +19,21 @@ const env = {
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const children = [];
-let stopping = false;
-
-function shutdown(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 1000);
-}
-
-function start(name, args, onLine) {
-  const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    onLine?.(chunk);
-  });
-  child.on('exit', (code, signal) => {
-    if (!stopping) console.log(`${name} stopped (${signal ?? code})`);
-    shutdown(code ?? 1);
-  });
-  children.push(child);
-}
-
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
-
-start('Firebase Auth Emulator', [
-  'firebase',
-  'emulators:start',
-  '--only',
-  'auth',
-  '--project',
-  projectId,
-  '--config',
-  'firebase.json',
-]);
-start(
-  'Reference backend',
-  ['tsx', 'server/main.ts', '--host', host, '--port', port, '--static', 'dist'],
-  (text) => {
-    if (text.includes('listening on')) {
-      console.log(
-        `\n  Norvala Pro is running: open http://${host}:${port}/ (a phone-sized window suits it best).\n`,
-      );
-    }
-  },
-);
+supervise({
+  env,
+  services: [
+    {
+      name: 'Firebase Auth Emulator',
+      command: 'npx',
+      args: ['firebase', 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
+      readyUrl: `http://${emulatorHost}/`,
+    },
+    {
+      name: 'Reference backend',
+      command: 'npx',
+      args: ['tsx', 'server/main.ts', '--host', host, '--port', port, '--static', 'dist'],
+      readyUrl: `http://${host}:${port}/`,
+    },
+  ],
+  readyText: `\n  Norvala Pro is running: open http://${host}:${port}/ (a phone-sized window suits it best).\n`,
+});
