@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { blue, green, red } from '@mui/material/colors';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
 import { holdZeroDelayTimers } from '../../test/step_timers';
 import {
@@ -366,6 +368,32 @@ describe('the analysis', () => {
     await expectProgressOpenedAndClosedOnce();
     expect(titleText()).toBe('বিস্তারিত ফলাফল');
     expect(screen.queryByRole('heading', { name: 'Question Analytics' })).toBeNull();
+  });
+});
+
+describe('leaving during a wait', () => {
+  it('takes the progress dialog along, not leaving it over the opener', async () => {
+    server.on('POST', resultPath).reply(200, resultReply());
+    server.on('POST', analyticsPath).hold();
+    let opener: Navigator | null = null;
+    function Opener() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        if (opener) return;
+        opener = navigator;
+        void navigator.push(<ViewResultPage examId="17" userId={42} />);
+      }, [navigator]);
+      return <p>opener</p>;
+    }
+    const user = renderScreen(<Opener />);
+    await waitFor(() => expect(questionCards()).toHaveLength(1));
+    await user.click(buttonOf(questionCards()[0], 'অ্যানালাইসিস'));
+    await waitFor(() => expect(progressDialogShown()).toBe(true));
+
+    await act(async () => void (await opener!.back()));
+
+    expect(screen.getByText('opener')).toBeVisible();
+    await waitFor(() => expect(progressDialogShown()).toBe(false));
   });
 });
 
