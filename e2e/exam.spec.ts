@@ -94,3 +94,26 @@ test('the exam clock keeps real time while its timers stand still, as on a sleep
   // Counting ticks would lag six seconds behind; the deadline catches up on the first tick.
   await expect.poll(secondsLeft, { timeout: 3_000 }).toBeLessThanOrEqual(before - 6);
 });
+
+test('a submission without connection keeps the clock running and goes through once back online', async ({
+  page,
+  context,
+}) => {
+  // After the sleeping-phone journey: nusrat still has the live exam to sit.
+  await openWeeklyHub(page, 'nusrat');
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  const timer = page.getByRole('timer', { name: 'Time left' });
+  await expect(timer).toHaveText(/^\d{2,}:\d{2}$/);
+  await question(page, 1).getByRole('radio').nth(1).check();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();
+  await expect(page.getByText('Network error: no internet connection')).toBeVisible();
+  const shown = await timer.textContent();
+  await expect(timer).not.toHaveText(shown!);
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();
+  await expect(page.getByText('পরীক্ষা সফলভাবে জমা দেওয়া হয়েছে!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ফলাফল দেখুন' })).toBeVisible();
+});
