@@ -487,6 +487,8 @@ describe('browser history', () => {
       void nav('A').back();
     });
     await waitFor(() => expect(sessionOf(window.history.state)).not.toBe(session));
+    await waitFor(() => expect(window.history.state).toEqual({ page: 'before the app' }));
+    // A step too far would come later still: give it the chance to show.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(window.history.state).toEqual({ page: 'before the app' });
     expect(shown()).toBe('A on top');
