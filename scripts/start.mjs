@@ -25,7 +25,16 @@ supervise({
     {
       name: 'Firebase Auth Emulator',
       command: 'npx',
-      args: ['firebase', 'emulators:start', '--only', 'auth', '--project', projectId, '--config', 'firebase.json'],
+      args: [
+        'firebase',
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        projectId,
+        '--config',
+        'firebase.json',
+      ],
       readyUrl: `http://${emulatorHost}/`,
     },
     {

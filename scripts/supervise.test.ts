@@ -53,45 +53,41 @@ afterEach(() => {
 });
 
 describe('the npm start supervisor', () => {
-  it(
-    'says it is ready only when every service answers, and SIGTERM stops them and what they started',
-    async () => {
-      dir = mkdtempSync(join(tmpdir(), 'supervise-'));
-      const names = ['backend', 'emulator'];
-      const ports = [await freePort(), await freePort()];
-      const go = names.map((name) => join(dir, `${name}.go`));
-      const pids = names.map((name) => join(dir, `${name}.pids`));
-      const services = names.map((name, i) => ({
-        name,
-        command: process.execPath,
-        args: ['-e', serviceCode(ports[i], go[i], pids[i])],
-        readyUrl: `http://127.0.0.1:${ports[i]}/`,
-      }));
-      const main = `import(${JSON.stringify(supervisePath)}).then(({ supervise }) =>
+  it('says it is ready only when every service answers, and SIGTERM stops them and what they started', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'supervise-'));
+    const names = ['backend', 'emulator'];
+    const ports = [await freePort(), await freePort()];
+    const go = names.map((name) => join(dir, `${name}.go`));
+    const pids = names.map((name) => join(dir, `${name}.pids`));
+    const services = names.map((name, i) => ({
+      name,
+      command: process.execPath,
+      args: ['-e', serviceCode(ports[i], go[i], pids[i])],
+      readyUrl: `http://127.0.0.1:${ports[i]}/`,
+    }));
+    const main = `import(${JSON.stringify(supervisePath)}).then(({ supervise }) =>
         supervise({ services: ${JSON.stringify(services)}, readyText: 'READY' }));`;
-      supervisor = spawn(process.execPath, ['-e', main], { stdio: ['ignore', 'pipe', 'inherit'] });
-      let output = '';
-      supervisor.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const exited = new Promise<number | null>((resolve) => supervisor!.once('exit', resolve));
+    supervisor = spawn(process.execPath, ['-e', main], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    supervisor.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => supervisor!.once('exit', resolve));
 
-      writeFileSync(go[0], '');
-      await until(() => pids.every((file) => existsSync(file)));
-      const started: number[] = pids.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')) as number[]);
-      let backendAnswers = false;
-      while (!backendAnswers) {
-        backendAnswers = (await fetch(services[0].readyUrl).catch(() => null))?.ok === true;
-        if (!backendAnswers) await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      expect(started.every(alive)).toBe(true);
-      expect(output).not.toContain('READY');
+    writeFileSync(go[0], '');
+    await until(() => pids.every((file) => existsSync(file)));
+    const started: number[] = pids.flatMap((file) => JSON.parse(readFileSync(file, 'utf8')) as number[]);
+    let backendAnswers = false;
+    while (!backendAnswers) {
+      backendAnswers = (await fetch(services[0].readyUrl).catch(() => null))?.ok === true;
+      if (!backendAnswers) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(started.every(alive)).toBe(true);
+    expect(output).not.toContain('READY');
 
-      writeFileSync(go[1], '');
-      await until(() => output.includes('READY'));
+    writeFileSync(go[1], '');
+    await until(() => output.includes('READY'));
 
-      supervisor.kill('SIGTERM');
-      expect(await exited).toBe(143);
-      await until(() => !started.some(alive));
-    },
-    60_000,
-  );
+    supervisor.kill('SIGTERM');
+    expect(await exited).toBe(143);
+    await until(() => !started.some(alive));
+  }, 60_000);
 });

@@ -215,7 +215,11 @@ describe('a broken notice reply', () => {
   it.each<[string, RawReply, RegExp]>([
     ['not JSON', reply(200, 'oops'), /JSON/],
     ['an array', reply(200, []), /^expected object, received array$/],
-    ['an image that is not text', reply(200, noticesJson({ images: [1] })), /^"images\[0\]": expected string/],
+    [
+      'an image that is not text',
+      reply(200, noticesJson({ images: [1] })),
+      /^"images\[0\]": expected string/,
+    ],
   ])('(%s) keeps the home data and reports its own failure', (_name, notices, errorText) => {
     const outcome = okData(readDashboard(reply(200, homeJson()), notices));
     expect(outcome.home.full_name).toBe('রহিম উদ্দিন');
@@ -240,7 +244,10 @@ describe('fetchDashboard', () => {
   it('reports a broken connection with the platform text and sends nothing more', async () => {
     const server = installFakeServer();
     server.on('POST', 'user_home_api.php').failOnce('Failed to fetch');
-    expect(await fetchDashboard(42)).toEqual({ kind: 'failure', errorText: 'could not connect to the server' });
+    expect(await fetchDashboard(42)).toEqual({
+      kind: 'failure',
+      errorText: 'could not connect to the server',
+    });
     expect(server.requestsTo('get_image_notices.php')).toHaveLength(0);
   });
 });

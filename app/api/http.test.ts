@@ -182,7 +182,7 @@ describe('send', () => {
       await vi.advanceTimersByTimeAsync(29_999);
       expect(seen[0].aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(((await failure) as ApiFailure).message).toBe('the server did not answer within 30 seconds');
+      expect(((await failure) as ApiFailure).message).toBe('the server did not answer within 30 s');
       expect(seen[0].aborted).toBe(true);
     });
 
@@ -195,7 +195,7 @@ describe('send', () => {
       vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(endless, { status: 200 }));
       const failure = failureOf(send('x.php', { kind: 'post-empty' }));
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(((await failure) as ApiFailure).message).toBe('the server did not answer within 30 seconds');
+      expect(((await failure) as ApiFailure).message).toBe('the server did not answer within 30 s');
     });
 
     it('leaves no timer behind once the reply is read', async () => {

@@ -102,7 +102,10 @@ async function requestInit(request: ApiRequest): Promise<RequestInit> {
 /** What a student reads after the network-error prefix, instead of the browser's own words. */
 export const failureTexts = {
   offline: 'no internet connection',
-  timedOut: (ms: number) => `the server did not answer within ${Math.round(ms / 1000)} seconds`,
+  timedOut: (ms: number) =>
+    ms < 1000
+      ? `the server did not answer within ${ms} ms`
+      : `the server did not answer within ${Math.round(ms / 1000)} s`,
   unreachable: 'could not connect to the server',
   brokenOff: 'the connection broke off before the reply was complete',
 } as const;

@@ -226,6 +226,9 @@ describe('submitQuizResult', () => {
 
   it('gives the platform text of a connection failure', async () => {
     installFakeServer().on('POST', 'quiz_result_api.php').failOnce('Failed to fetch');
-    expect(await submitQuizResult(9, counts)).toEqual({ kind: 'failure', errorText: 'could not connect to the server' });
+    expect(await submitQuizResult(9, counts)).toEqual({
+      kind: 'failure',
+      errorText: 'could not connect to the server',
+    });
   });
 });

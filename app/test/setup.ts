@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// waitFor and findBy wait on their condition; how long a busy machine takes to meet it is no test's concern.
+configure({ asyncUtilTimeout: 20_000 });
 
 // jsdom lacks the layout observers and media queries that MUI and embla expect.
 class NoopObserver {

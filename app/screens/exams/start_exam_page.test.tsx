@@ -140,7 +140,9 @@ describe('opening the exam', () => {
 
   it('keeps the line breaks of a question and its options', async () => {
     serveExam(
-      examReply(10, [question(7, { question: 'প্রথম লাইন\nদ্বিতীয় লাইন', options: [{ id: 71, text: 'এক\nদুই' }] })]),
+      examReply(10, [
+        question(7, { question: 'প্রথম লাইন\nদ্বিতীয় লাইন', options: [{ id: 71, text: 'এক\nদুই' }] }),
+      ]),
     );
     openExam();
     await settle();

@@ -149,7 +149,11 @@ describe('starting a quiz', () => {
   it.each<[string, (route: ReturnType<FakeServer['on']>) => void, string]>([
     ['a refusal with its message', (r) => r.reply(200, { success: false, message: 'কুইজ বন্ধ' }), 'কুইজ বন্ধ'],
     ['a refusal without message', (r) => r.reply(200, { success: false }), 'Failed to load quiz data.'],
-    ['a connection failure', (r) => r.failOnce('Failed to fetch'), 'Network Error: could not connect to the server'],
+    [
+      'a connection failure',
+      (r) => r.failOnce('Failed to fetch'),
+      'Network Error: could not connect to the server',
+    ],
     ['an HTML page', (r) => r.reply(500, '<h1>500</h1>', { 'content-type': 'text/html' }), 'Network Error: '],
     [
       'a level as text',

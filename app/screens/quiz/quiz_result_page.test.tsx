@@ -104,7 +104,9 @@ describe('the result view', () => {
   });
 
   it('keeps the line breaks of the verdict', async () => {
-    server.on('POST', resultPath).reply(200, { success: true, message: 'অভিনন্দন!\nলেভেল ৩ সম্পন্ন।', is_level_passed: true });
+    server
+      .on('POST', resultPath)
+      .reply(200, { success: true, message: 'অভিনন্দন!\nলেভেল ৩ সম্পন্ন।', is_level_passed: true });
     renderResult();
     const verdict = await screen.findByTestId('quiz-verdict');
     await waitFor(() => expect(verdict.textContent).toBe('অভিনন্দন!\nলেভেল ৩ সম্পন্ন।'));
@@ -150,7 +152,11 @@ describe('the result view', () => {
 describe('a result that is not accepted', () => {
   it.each<[string, (route: ReturnType<FakeServer['on']>) => void, string]>([
     ['a refusal', (r) => r.reply(200, { success: false, message: 'কুইজ পাওয়া যায়নি' }), 'কুইজ পাওয়া যায়নি'],
-    ['a connection failure', (r) => r.failOnce('Failed to fetch'), 'Network Error: could not connect to the server'],
+    [
+      'a connection failure',
+      (r) => r.failOnce('Failed to fetch'),
+      'Network Error: could not connect to the server',
+    ],
     [
       'an accepted reply without "is_level_passed"',
       (r) => r.reply(200, { success: true, message: 'ঠিক আছে' }),

@@ -164,7 +164,9 @@ describe('the reply', () => {
 
     await user.click(sendButton());
 
-    await waitFor(() => expect(messageBox()).toHaveTextContent('নেটওয়ার্ক ত্রুটি: could not connect to the server'));
+    await waitFor(() =>
+      expect(messageBox()).toHaveTextContent('নেটওয়ার্ক ত্রুটি: could not connect to the server'),
+    );
     expect(messageBox()).toHaveAttribute('data-tone', 'error');
   });
 });
