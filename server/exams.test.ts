@@ -128,7 +128,10 @@ describe('weekly_exams_api.php', () => {
     const nextReply = await form(server, 'weekly_exams_api.php', rafi, { course_id: courseId });
     expect(nextReply.live_exam).toMatchObject({ id: upcoming, is_free: 0 });
     server.advance(30 * DAY);
-    expect(await form(server, 'weekly_exams_api.php', rafi, { course_id: courseId })).toMatchObject({
+    // A month idle ends a session: log in again.
+    expect(
+      await form(server, 'weekly_exams_api.php', await login(server, 'rafi'), { course_id: courseId }),
+    ).toMatchObject({
       success: true,
       live_exam: null,
     });

@@ -53,12 +53,20 @@ async function main(): Promise<void> {
 
   let selfOrigin: string | undefined;
   const app = createApp({ db, filesDir, uploadsDir, staticDir, settings, selfOrigin: () => selfOrigin });
-  const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+  const serverOptions = {
+    // Slow senders are cut off rather than holding a connection open.
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+    connectionsCheckingInterval: Math.min(5_000, Math.max(100, settings.requestTimeoutMs / 4)),
+  };
+  const server = serve({ fetch: app.fetch, port, hostname: host, serverOptions }, (info: AddressInfo) => {
     const shownHost = info.address.includes(':') ? `[${info.address}]` : info.address;
     selfOrigin = `http://${shownHost}:${info.port}`;
     console.log(`Norvala Pro reference backend listening on ${selfOrigin}/`);
     if (!settings.publicOrigin && (info.address === '0.0.0.0' || info.address === '::')) {
-      console.error('warning: set PUBLIC_ORIGIN so that password reset links point at a reachable address');
+      console.error(
+        'warning: set PUBLIC_ORIGIN so that file URLs and password reset links point at a reachable address',
+      );
     }
   });
 
