@@ -118,6 +118,15 @@ CREATE TABLE IF NOT EXISTS attempts (
   UNIQUE (user_id, exam_id)
 );
 
+-- When each student opened each exam (epoch ms), and the allowance reserved by that first start.
+CREATE TABLE IF NOT EXISTS exam_starts (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  started_at INTEGER NOT NULL,
+  subscription_id INTEGER REFERENCES subscriptions(id) ON DELETE SET NULL,
+  PRIMARY KEY (user_id, exam_id)
+);
+
 CREATE TABLE IF NOT EXISTS attempt_answers (
   attempt_id INTEGER NOT NULL REFERENCES attempts(id) ON DELETE CASCADE,
   question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
