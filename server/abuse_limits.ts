@@ -32,7 +32,8 @@ export class FailureBackoff {
     const entry = this.live(key, now) ?? { failures: 0, lastFailureAt: now, blockedUntil: 0 };
     entry.failures += 1;
     entry.lastFailureAt = now;
-    const over = entry.failures - this.options.freeFailures;
+    // From the last free failure on, every further attempt waits, twice as long each time.
+    const over = entry.failures - this.options.freeFailures + 1;
     if (over > 0) {
       const delay = Math.min(this.options.maxMs, this.options.baseMs * 2 ** Math.min(over - 1, 40));
       entry.blockedUntil = now + delay;

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { createApp } from './app';
 import { isDatabaseEmpty, openDatabase } from './db/schema';
 import { seedDemoData } from './db/seed';
-import { loadSettings, parsePort } from './settings';
+import { loadSettings, nodeServerOptions, parsePort } from './settings';
 
 const usage = 'Usage: tsx server/main.ts [--port N] [--host H] [--db PATH | --fresh] [--static DIR]';
 
@@ -53,12 +53,7 @@ async function main(): Promise<void> {
 
   let selfOrigin: string | undefined;
   const app = createApp({ db, filesDir, uploadsDir, staticDir, settings, selfOrigin: () => selfOrigin });
-  const serverOptions = {
-    // Slow senders are cut off rather than holding a connection open.
-    requestTimeout: settings.requestTimeoutMs,
-    headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
-    connectionsCheckingInterval: Math.min(5_000, Math.max(100, settings.requestTimeoutMs / 4)),
-  };
+  const serverOptions = nodeServerOptions(settings);
   const server = serve({ fetch: app.fetch, port, hostname: host, serverOptions }, (info: AddressInfo) => {
     const shownHost = info.address.includes(':') ? `[${info.address}]` : info.address;
     selfOrigin = `http://${shownHost}:${info.port}`;

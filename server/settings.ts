@@ -25,9 +25,9 @@ export interface ServerSettings {
 }
 
 export interface AbuseLimits {
-  /** Failed logins allowed per account before the back-off starts. */
+  /** Failed logins per account after which each further attempt must wait. */
   loginFreeFailuresPerAccount: number;
-  /** Failed logins allowed per client address before the back-off starts. */
+  /** Failed logins per client address after which each further attempt must wait. */
   loginFreeFailuresPerAddress: number;
   /** First back-off; it doubles with each further failure up to the maximum. */
   loginBackoffBaseMs: number;
@@ -100,3 +100,16 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
 }
 
 export { parsePort };
+
+/** Node's HTTP server limits: slow senders are cut off rather than holding a connection open. */
+export function nodeServerOptions(settings: Pick<ServerSettings, 'requestTimeoutMs'>): {
+  requestTimeout: number;
+  headersTimeout: number;
+  connectionsCheckingInterval: number;
+} {
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+    connectionsCheckingInterval: Math.min(5_000, Math.max(50, settings.requestTimeoutMs / 4)),
+  };
+}

@@ -88,8 +88,9 @@ function loginReply(c: AppContext, user: UserRow): Response {
 }
 
 function throttled(c: AppContext, waitMs: number, message: string): Response {
-  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-  return refuse(c, message);
+  const response = refuse(c, message);
+  response.headers.set('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return response;
 }
 
 async function login(c: AppContext): Promise<Response> {
