@@ -164,7 +164,9 @@ export type ExamTiming = Pick<ExamRow, 'exam_type' | 'end_time' | 'duration_minu
 
 export function answerKeySecretUntil(exam: ExamTiming): number | undefined {
   if (!isTimedExam(exam.exam_type) || exam.end_time === null) return undefined;
-  return parseLocalDateTime(exam.end_time).getTime() + exam.duration_minutes * 60 * 1000 + SUBMISSION_GRACE_MS;
+  return (
+    parseLocalDateTime(exam.end_time).getTime() + exam.duration_minutes * 60 * 1000 + SUBMISSION_GRACE_MS
+  );
 }
 
 export function isAnswerKeySecret(exam: ExamTiming, now: Date): boolean {
@@ -172,7 +174,8 @@ export function isAnswerKeySecret(exam: ExamTiming, now: Date): boolean {
   return until !== undefined && now.getTime() < until;
 }
 
-export type StartOutcome = { ok: true; exam: ExamRow; start: ExamStart } | { ok: false; reason: AccessRefusal };
+export type StartOutcome =
+  { ok: true; exam: ExamRow; start: ExamStart } | { ok: false; reason: AccessRefusal };
 
 /**
  * Opens the exam for the student. The first start is recorded and reserves a paid exam's allowance;
@@ -191,12 +194,9 @@ export function startExam(db: Database, userId: number, examId: number, now: Dat
   const access = decideExamAccess(db, userId, examId, now);
   if (!access.allowed) return { ok: false, reason: access.reason };
   const start = { startedAt: now.getTime(), subscriptionId: access.subscriptionId };
-  db.prepare('INSERT INTO exam_starts (user_id, exam_id, started_at, subscription_id) VALUES (?, ?, ?, ?)').run(
-    userId,
-    exam.id,
-    start.startedAt,
-    start.subscriptionId,
-  );
+  db.prepare(
+    'INSERT INTO exam_starts (user_id, exam_id, started_at, subscription_id) VALUES (?, ?, ?, ?)',
+  ).run(userId, exam.id, start.startedAt, start.subscriptionId);
   if (start.subscriptionId !== null) chargeAllowance(db, start.subscriptionId, exam);
   return { ok: true, exam, start };
 }
