@@ -745,6 +745,19 @@ describe('headers', () => {
     }
   });
 
+  it('lets only the app frame a file under /api/, and lets files be cached', async () => {
+    const filesDir = makeFileTree({ 'uploads/materials/notes.html': '<p>নোট</p>' });
+    const server = await makeTestServer({ filesDir });
+    const file = await server.get('/api/uploads/materials/notes.html');
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(file.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(file.headers.get('cache-control')).toBeNull();
+    const reply = await server.postForm('/api/reset_password.php', {});
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
   it('leaves the emulator out of the policy when none is set', () => {
     expect(appContentPolicy(loadSettings({}))).not.toMatch(/http:\/\//);
   });

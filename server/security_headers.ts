@@ -17,10 +17,14 @@ const IDENTITY_API_HOSTS = [
 export function appContentPolicy(settings: ServerSettings): string {
   const connect = ["'self'", ...IDENTITY_API_HOSTS];
   if (settings.publicOrigin) connect.push(settings.publicOrigin);
-  const frames = [`https://${settings.firebaseAuthDomain}`, 'https://accounts.google.com'];
+  // The study materials' web view frames our own files and the pages they link to.
+  const frames = ["'self'", 'https:'];
   if (settings.firebaseAuthEmulatorHost) {
     connect.push(`http://${settings.firebaseAuthEmulatorHost}`, `ws://${settings.firebaseAuthEmulatorHost}`);
     frames.push(`http://${settings.firebaseAuthEmulatorHost}`);
+  }
+  if (settings.publicOrigin?.startsWith('http://')) {
+    frames.push(settings.publicOrigin);
   }
   return [
     "default-src 'self'",
@@ -41,12 +45,20 @@ export function appContentPolicy(settings: ServerSettings): string {
   ].join('; ');
 }
 
-/** For API replies and files: nothing in them may run or be framed. */
-const API_CONTENT_POLICY =
+/** For endpoint replies (JSON, the reset page): nothing in them may load, run or be framed. */
+const ENDPOINT_CONTENT_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+
+/** Files under /api/ may be shown inside the app's own web view, and nowhere else. */
+const FILE_CONTENT_POLICY = "frame-ancestors 'self'";
 
 function isApiPath(path: string): boolean {
   return path === '/api' || path.startsWith('/api/');
+}
+
+/** Every endpoint ends in .php; anything else under /api/ is a file. */
+function isEndpoint(path: string, contentType: string): boolean {
+  return path.endsWith('.php') || contentType.includes('json');
 }
 
 /** Headers on every reply; a route's own choice (say, the reset page's Referrer-Policy) is kept. */
@@ -62,20 +74,20 @@ export function securityHeaders(settings: ServerSettings): MiddlewareHandler<App
       c.res = new Response(c.res.body, c.res);
       headers = c.res.headers;
     }
-    const api = isApiPath(c.req.path);
     const setDefault = (name: string, value: string) => {
       if (!headers.has(name)) headers.set(name, value);
     };
-    setDefault('Content-Security-Policy', api ? API_CONTENT_POLICY : appPolicy);
+    const api = isApiPath(c.req.path);
+    const file = api && c.res.ok && !isEndpoint(c.req.path, headers.get('Content-Type') ?? '');
+    setDefault(
+      'Content-Security-Policy',
+      file ? FILE_CONTENT_POLICY : api ? ENDPOINT_CONTENT_POLICY : appPolicy,
+    );
     setDefault('X-Content-Type-Options', 'nosniff');
     setDefault('Referrer-Policy', 'strict-origin-when-cross-origin');
-    setDefault('X-Frame-Options', 'DENY');
+    setDefault('X-Frame-Options', file ? 'SAMEORIGIN' : 'DENY');
     setDefault('Cross-Origin-Opener-Policy', 'same-origin-allow-popups');
-    if (api) {
-      const type = headers.get('Content-Type') ?? '';
-      // Replies carry personal data and answers; files (images, PDFs, videos) may be cached.
-      if (type.includes('json') || type.includes('html') || !c.res.ok)
-        setDefault('Cache-Control', 'no-store');
-    }
+    // Replies carry personal data and answers; files (images, PDFs, videos) may be cached.
+    if (api && !file) setDefault('Cache-Control', 'no-store');
   };
 }

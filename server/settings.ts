@@ -11,8 +11,6 @@ export interface ServerSettings {
   firebaseAuthEmulatorHost: string | undefined;
   /** Scheme and host used for absolute URLs in replies; derived from the request when absent. */
   publicOrigin: string | undefined;
-  /** Firebase Auth's sign-in host, allowed as a frame by the app's content policy. */
-  firebaseAuthDomain: string;
   /** Take the client address from the last X-Forwarded-For entry (only behind a proxy that sets it). */
   trustProxy: boolean;
   sessionIdleMs: number;
@@ -77,9 +75,6 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     firebaseApiKey: nonEmpty(env.FIREBASE_API_KEY) ?? '',
     firebaseAuthEmulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),
     publicOrigin: nonEmpty(env.PUBLIC_ORIGIN)?.replace(/\/+$/, ''),
-    firebaseAuthDomain:
-      nonEmpty(env.FIREBASE_AUTH_DOMAIN) ??
-      `${nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-norvala'}.firebaseapp.com`,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     sessionIdleMs: numberSetting(env, 'SESSION_IDLE_DAYS', 30) * DAY,
     sessionAbsoluteMs: numberSetting(env, 'SESSION_MAX_DAYS', 180) * DAY,
