@@ -22,6 +22,7 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const base = 'http://127.0.0.1:8080';
+const { limits } = loadSettings({});
 
 type Reply = Record<string, unknown>;
 type Session = { user_id: number; session_token: string };
@@ -533,8 +534,10 @@ describe('login limits', () => {
 
   it('backs off an address that tries many accounts', async () => {
     const server = await makeTestServer();
-    for (let i = 0; i < 20; i++) await attempt(server, `nobody${i}`, 'wrong', '192.0.2.9');
-    // Twenty failures from one address, each for another name: the next attempt from there waits.
+    // Enough failures from one address, each for another name: the next attempt from there waits.
+    for (let i = 0; i < limits.loginFreeFailuresPerAddress; i++) {
+      await attempt(server, `nobody${i}`, 'wrong', '192.0.2.9');
+    }
     expect((await attempt(server, 'nusrat', DEMO_PASSWORD, '192.0.2.9')).message).toMatch(/অনেকবার/);
     expect(await attempt(server, 'nusrat', DEMO_PASSWORD, '192.0.2.10')).toMatchObject({ success: true });
   });
@@ -625,12 +628,12 @@ describe('reset and sign-up limits', () => {
       { full_name: '', email: 'x@example.com', password: 'p' },
       '198.51.100.20',
     );
-    for (let n = 0; n < 10; n++) expect((await signup(n)).success).toBe(true);
-    expect(await signup(10)).toEqual({
+    for (let n = 0; n < limits.signupsPerAddress; n++) expect((await signup(n)).success).toBe(true);
+    expect(await signup(limits.signupsPerAddress)).toEqual({
       success: false,
       message: 'এই ঠিকানা থেকে অনেকগুলো অ্যাকাউন্ট খোলা হয়েছে। ৬০ মিনিট পরে আবার চেষ্টা করুন।',
     });
-    expect((await signup(11, '198.51.100.21')).success).toBe(true);
+    expect((await signup(limits.signupsPerAddress + 1, '198.51.100.21')).success).toBe(true);
   });
 });
 

@@ -82,13 +82,13 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
     limits: {
       loginFreeFailuresPerAccount: numberSetting(env, 'LOGIN_FREE_FAILURES_PER_ACCOUNT', 5),
-      loginFreeFailuresPerAddress: numberSetting(env, 'LOGIN_FREE_FAILURES_PER_ADDRESS', 20),
+      loginFreeFailuresPerAddress: numberSetting(env, 'LOGIN_FREE_FAILURES_PER_ADDRESS', 30),
       loginBackoffBaseMs: numberSetting(env, 'LOGIN_BACKOFF_BASE_SECONDS', 2) * 1000,
       loginBackoffMaxMs: numberSetting(env, 'LOGIN_BACKOFF_MAX_SECONDS', 15 * 60) * 1000,
       loginFailureMemoryMs: numberSetting(env, 'LOGIN_FAILURE_MEMORY_MINUTES', 60) * MINUTE,
       resetRequestsPerAddress: numberSetting(env, 'RESET_REQUESTS_PER_ADDRESS', 5),
       resetRequestsWindowMs: numberSetting(env, 'RESET_REQUESTS_WINDOW_MINUTES', 60) * MINUTE,
-      signupsPerAddress: numberSetting(env, 'SIGNUPS_PER_ADDRESS', 10),
+      signupsPerAddress: numberSetting(env, 'SIGNUPS_PER_ADDRESS', 20),
       signupsWindowMs: numberSetting(env, 'SIGNUPS_WINDOW_MINUTES', 60) * MINUTE,
     },
   };
