@@ -817,7 +817,7 @@ describe('every endpoint under fuzzing', () => {
   const body = fc.dictionary(fc.oneof(fc.constantFrom(...fieldNames), fc.string({ maxLength: 12 })), value, {
     maxKeys: 8,
   });
-  const encoding = fc.constantFrom('json', 'form', 'multipart', 'garbage-json', 'huge');
+  const encoding = fc.constantFrom('json', 'form', 'multipart', 'broken-multipart', 'garbage-json', 'huge');
 
   it('never answers with a 5xx or logs a stack trace', async () => {
     const server = await makeTestServer();
@@ -857,6 +857,11 @@ describe('every endpoint under fuzzing', () => {
             init = {
               headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
               body: 'a='.padEnd(1024 * 1024 + 10, 'x'),
+            };
+          else if (kind === 'broken-multipart')
+            init = {
+              headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+              body: `--b\r\nContent-Disposition: form-data; name="${Object.keys(all)[0] ?? 'x'}"\r\n\r\n${JSON.stringify(all)}`,
             };
           else if (kind === 'multipart') {
             const form = new FormData();
