@@ -48,19 +48,25 @@ test('sit the live exam, keep the answers over a reload, submit, review, analyse
   await expect(page.getByText(/ক\) /).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('result.png') });
 
+  // The live exam is still running: its answers, analysis and favorites wait until everyone is done.
+  await expect(page.getByText(/^পরীক্ষাটি এখনো চলছে। সঠিক উত্তর ও ব্যাখ্যা .+ পর দেখা যাবে।$/)).toBeVisible();
+  await expect(page.locator('[data-option-look="resultCorrect"]')).toHaveCount(0);
+  await expect(page.locator('[data-option-look="resultChosenPending"]')).toHaveCount(2);
+  await page.getByRole('button', { name: 'অ্যানালাইসিস' }).first().click();
+  await expect(page.getByText(/প্রশ্নের বিশ্লেষণ দেখা যাবে।$/)).toBeVisible();
+  await page.getByRole('button', { name: 'ফেভারিট' }).first().click();
+  await expect(page.getByText(/প্রশ্নটি ফেভারিট করা যাবে।$/)).toBeVisible();
+  await page.goBack();
+
+  // The seeded favorites come from an archive exam, whose analysis is open.
+  await page.getByRole('button', { name: 'Favorite' }).click();
+  const deleteButtons = page.getByRole('button', { name: 'ডিলেট' });
+  await expect(deleteButtons.first()).toBeVisible();
   await page.getByRole('button', { name: 'অ্যানালাইসিস' }).first().click();
   const analysis = page.getByRole('dialog');
   await expect(analysis).toBeVisible();
   await analysis.getByRole('button').last().click();
   await expect(analysis).toHaveCount(0);
-
-  await page.getByRole('button', { name: 'ফেভারিট' }).first().click();
-  await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
-  await page.goBack();
-
-  await page.getByRole('button', { name: 'Favorite' }).click();
-  const deleteButtons = page.getByRole('button', { name: 'ডিলেট' });
-  await expect(deleteButtons.first()).toBeVisible();
   const saved = await deleteButtons.count();
   await page.screenshot({ path: testInfo.outputPath('favorites.png') });
   await deleteButtons.first().click();

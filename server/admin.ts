@@ -3,12 +3,13 @@ import { formatLocalDateTime } from './http';
 import { openDatabase, type Database } from './db/schema';
 import { createUser, deriveUsername, isEmailAddress, normalizePhoneNumber } from './db/users';
 import { hashPassword } from './security';
+import { deliverOutbox } from './mail_outbox';
 import { loadSettings } from './settings';
 
 const usage = `Usage: tsx server/admin.ts [--db PATH] <command>
   create-user --name NAME --password PASSWORD [--email E] [--phone P] [--username U]
   activate-payment <payment id>     approve a pending payment and start its subscription
-  list-outbox                       print the queued mails (newest last)`;
+  list-outbox                       print the undelivered mails and mark them delivered`;
 
 async function createUserCommand(db: Database, options: Record<string, string | undefined>): Promise<string> {
   const { name, password, email, phone, username } = options;
@@ -77,18 +78,26 @@ function activatePayment(db: Database, idText: string | undefined): string {
   })();
 }
 
+/** Prints the mails not yet delivered and marks them delivered; their links are then struck from the store. */
 function listOutbox(db: Database): string {
-  const mails = db.prepare('SELECT * FROM mail_outbox ORDER BY id').all() as {
-    id: number;
-    to_address: string;
-    subject: string;
-    body: string;
-    created_at: string;
-  }[];
-  if (mails.length === 0) return 'the outbox is empty';
-  return mails
-    .map((mail) => `#${mail.id} ${mail.created_at} to ${mail.to_address}\n${mail.subject}\n\n${mail.body}\n`)
-    .join('\n');
+  const now = new Date();
+  const mails = deliverOutbox(db, now, formatLocalDateTime(now));
+  const earlier =
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM mail_outbox WHERE sent_at IS NOT NULL').get() as {
+        n: number;
+      }
+    ).n - mails.length;
+  const note = earlier > 0 ? `(${earlier} earlier mail(s) already delivered)\n` : '';
+  if (mails.length === 0) return `${note}no undelivered mail`;
+  return (
+    note +
+    mails
+      .map(
+        (mail) => `#${mail.id} ${mail.created_at} to ${mail.to_address}\n${mail.subject}\n\n${mail.body}\n`,
+      )
+      .join('\n')
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
+import { createLimiters } from './abuse_limits';
+import { securityHeaders } from './security_headers';
 import { BadRequestError, jsonReply, type AppDeps, type AppEnv } from './http';
 import { createIdentityToolkitVerifier, type GoogleIdTokenVerifier } from './google_identity';
 import type { Database } from './db/schema';
@@ -34,8 +37,11 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     verifyGoogleIdToken: options.verifyGoogleIdToken ?? createIdentityToolkitVerifier(options.settings),
     log: options.log ?? ((line) => console.log(line)),
     selfOrigin: options.selfOrigin ?? (() => undefined),
+    limiters: createLimiters(options.settings.limits),
   };
   const app = new Hono<AppEnv>();
+
+  app.use(securityHeaders(options.settings));
 
   app.use(async (c, next) => {
     c.set('deps', appDeps);
@@ -44,6 +50,14 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   // The Android app and dev servers call from another origin; nothing rides on cookies, so any origin may.
   app.use('/api/*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST'], maxAge: 600 }));
+  // Checked against Content-Length before anything is read, and counted while a chunked body streams.
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: options.settings.maxBodyBytes,
+      onError: (c) => jsonReply(c, { success: false, message: 'অনুরোধটি অনেক বড়।' }, 413),
+    }),
+  );
 
   registerAuthRoutes(app);
   registerHomeRoutes(app);

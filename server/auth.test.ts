@@ -207,10 +207,12 @@ describe('signup_process_api.php', () => {
   });
 });
 
+const RESET_REPLY = 'এই ইমেইল দিয়ে কোনো অ্যাকাউন্ট থাকলে পাসওয়ার্ড রিসেট লিঙ্ক আপনার ইমেইলে পাঠানো হয়েছে।';
+
 describe('forgot password and the reset page', () => {
   async function requestReset(email = 'rafi@example.com'): Promise<{ token: string; link: string }> {
     const body = await json(await server.postForm('/api/forgot_password_api.php', { email }));
-    expect(body).toEqual({ success: true, message: 'পাসওয়ার্ড রিসেট লিঙ্ক আপনার ইমেইলে পাঠানো হয়েছে।' });
+    expect(body).toEqual({ success: true, message: RESET_REPLY });
     const mail = server.db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC LIMIT 1').get() as {
       to_address: string;
       body: string;
@@ -247,12 +249,13 @@ describe('forgot password and the reset page', () => {
   });
 
   it.each([
-    ['an unknown address', 'nobody@example.com', 'এই ইমেইল দিয়ে কোনো অ্যাকাউন্ট পাওয়া যায়নি।'],
-    ['an invalid address', 'rafi-at-example.com', 'সঠিক ইমেইল লিখুন।'],
-    ['an empty address', '', 'ইমেইল আবশ্যক।'],
-  ])('refuses %s and mails nothing', async (_case, email, message) => {
+    // An unknown address gets the reply a known one gets, so nobody can probe for accounts.
+    ['an unknown address', 'nobody@example.com', true, RESET_REPLY],
+    ['an invalid address', 'rafi-at-example.com', false, 'সঠিক ইমেইল লিখুন।'],
+    ['an empty address', '', false, 'ইমেইল আবশ্যক।'],
+  ])('answers %s and mails nothing', async (_case, email, success, message) => {
     expect(await json(await server.postForm('/api/forgot_password_api.php', { email }))).toEqual({
-      success: false,
+      success,
       message,
     });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM mail_outbox').get()).toEqual({ n: 0 });

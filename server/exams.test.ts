@@ -21,7 +21,9 @@ async function form(server: TestServer, path: string, who: Session, fields: Reco
   return (await response.json()) as Reply;
 }
 
-async function submit(server: TestServer, who: Session, examId: number, answers: unknown) {
+/** Hands in a sheet; the exam is started first (now) unless `started` says it already was. */
+async function submit(server: TestServer, who: Session, examId: number, answers: unknown, started = false) {
+  if (!started) await form(server, 'start_exam_api.php', who, { exam_id: String(examId) });
   const response = await server.postJson('/api/submit_exam_api.php', {
     exam_id: String(examId),
     user_id: who.user_id,
@@ -128,7 +130,10 @@ describe('weekly_exams_api.php', () => {
     const nextReply = await form(server, 'weekly_exams_api.php', rafi, { course_id: courseId });
     expect(nextReply.live_exam).toMatchObject({ id: upcoming, is_free: 0 });
     server.advance(30 * DAY);
-    expect(await form(server, 'weekly_exams_api.php', rafi, { course_id: courseId })).toMatchObject({
+    // A month idle ends a session: log in again.
+    expect(
+      await form(server, 'weekly_exams_api.php', await login(server, 'rafi'), { course_id: courseId }),
+    ).toMatchObject({
       success: true,
       live_exam: null,
     });
@@ -349,8 +354,11 @@ describe('submit_exam_api.php', () => {
     const server = await makeTestServer();
     const who = await login(server, username);
     const exam = examId(server, where);
-    server.advance(advance);
-    const reply = await submit(server, who, exam, {});
+    // Started just before the window closes (a minute before the seeded end).
+    server.advance(Math.min(advance, 7 * DAY - 1 * MINUTE));
+    await form(server, 'start_exam_api.php', who, { exam_id: String(exam) });
+    server.advance(advance - Math.min(advance, 7 * DAY - 1 * MINUTE));
+    const reply = await submit(server, who, exam, {}, true);
     if (refusal === null) expect(reply).toMatchObject({ success: true, already_submitted: false });
     else expect(reply).toEqual({ success: false, message: refusal });
   });
@@ -503,12 +511,16 @@ describe('get_analytics_api.php', () => {
     expect(await figures('99999')).toEqual({ success: false, message: examTexts.questionUnknown });
   });
 
-  it('counts the seeded candidates of a running live exam', async () => {
+  it('counts the seeded candidates of a live exam once its answers are out, and not before', async () => {
     const server = await makeTestServer();
     const [question] = answerKey(server, examId(server, liveExamOf(BCS)));
-    const reply = (await (
-      await server.postForm('/api/get_analytics_api.php', { question_id: question.key })
-    ).json()) as Reply;
+    const figures = async () =>
+      (await (
+        await server.postForm('/api/get_analytics_api.php', { question_id: question.key })
+      ).json()) as Reply;
+    expect(await figures()).toEqual({ success: false, message: examTexts.analyticsWhileSecret });
+    server.advance(7 * DAY + 30 * MINUTE);
+    const reply = await figures();
     expect(reply.total_respondents).toBe(3);
     expect(Number(reply.correct_answers) + Number(reply.wrong_answers)).toBeLessThanOrEqual(3);
   });

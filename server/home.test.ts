@@ -53,13 +53,15 @@ describe('user_home_api.php', () => {
 
   it('counts a new personal notification and forgets an expired subscription', async () => {
     const server = await makeTestServer();
-    const { user_id, session_token } = await login(server, 'rafi');
+    const { user_id } = await login(server, 'rafi');
     server.db
       .prepare(
         "INSERT INTO notifications (user_id, title, message, created_at) VALUES (?, 'নতুন', 'বার্তা', '2025-03-05 10:00:00')",
       )
       .run(user_id);
     server.advance(200 * 24 * 60 * 60 * 1000);
+    // No session lives that long: log in again.
+    const { session_token } = await login(server, 'rafi');
     const body = (await (
       await server.postForm('/api/user_home_api.php', { user_id: String(user_id), session_token })
     ).json()) as Record<string, unknown>;
@@ -68,9 +70,9 @@ describe('user_home_api.php', () => {
 });
 
 describe('get_image_notices.php', () => {
-  it('lists the notice images as absolute URLs under the request’s own origin', async () => {
-    const server = await makeTestServer();
-    const response = await server.app.request('http://192.168.0.5:9000/api/get_image_notices.php');
+  it('lists the notice images as absolute URLs under the listening address, whatever Host is asked for', async () => {
+    const server = await makeTestServer({ selfOrigin: () => 'http://192.168.0.5:9000' });
+    const response = await server.app.request('http://attacker.example/api/get_image_notices.php');
     expect(await response.json()).toEqual({
       success: true,
       message: 'নোটিশ পাওয়া গেছে।',

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { Database } from './db/schema';
 import type { ServerSettings } from './settings';
 import type { GoogleIdTokenVerifier } from './google_identity';
+import type { Limiters } from './abuse_limits';
 
 export interface AppDeps {
   db: Database;
@@ -11,15 +12,22 @@ export interface AppDeps {
   log: (line: string) => void;
   /** The server's own address, once it listens; used for links that leave the request (mails). */
   selfOrigin: () => string | undefined;
+  limiters: Limiters;
 }
 
 export type Fields = Record<string, unknown>;
 
-export type AppEnv = { Variables: { deps: AppDeps; fields: Fields | undefined } };
+/** What @hono/node-server passes as the request's environment. */
+export type NodeBindings = { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+
+export type AppEnv = { Bindings: NodeBindings; Variables: { deps: AppDeps; fields: Fields | undefined } };
 
 export type AppContext = Context<AppEnv>;
 
 export class BadRequestError extends Error {}
+
+/** Names that are read from the body only: a URL ends up in logs, histories and Referer headers. */
+const BODY_ONLY_FIELDS = new Set(['session_token', 'password', 'token']);
 
 /**
  * The request's fields: the form or JSON body, over the query string. For a repeated form field the
@@ -29,8 +37,17 @@ export async function readFields(c: AppContext): Promise<Fields> {
   const cached = c.get('fields');
   if (cached) return cached;
   const fields: Fields = {};
-  for (const [name, value] of new URL(c.req.url).searchParams) fields[name] = value;
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') Object.assign(fields, await readBody(c));
+  for (const [name, value] of new URL(c.req.url).searchParams) {
+    if (!BODY_ONLY_FIELDS.has(name)) fields[name] = value;
+  }
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    try {
+      Object.assign(fields, await readBody(c));
+    } catch (error) {
+      // A body cut off or timed out is the client's fault, not a server failure.
+      throw error instanceof BadRequestError ? error : new BadRequestError('body could not be read');
+    }
+  }
   c.set('fields', fields);
   return fields;
 }
@@ -52,8 +69,11 @@ async function readBody(c: AppContext): Promise<Fields> {
     return parsed as Fields;
   }
   if (contentType.startsWith('multipart/form-data')) {
-    const body = await c.req.parseBody();
-    return { ...body };
+    try {
+      return { ...(await c.req.parseBody()) };
+    } catch {
+      throw new BadRequestError('malformed multipart body');
+    }
   }
   const fields: Fields = {};
   for (const [name, value] of new URLSearchParams(await c.req.text())) fields[name] = value;
@@ -82,7 +102,11 @@ export function fieldId(fields: Fields, name: string): number | undefined {
   return id > 0 ? id : undefined;
 }
 
-export function jsonReply(c: AppContext, body: unknown, status: 200 | 400 | 404 | 405 | 500 = 200): Response {
+export function jsonReply(
+  c: AppContext,
+  body: unknown,
+  status: 200 | 400 | 404 | 405 | 408 | 413 | 500 = 200,
+): Response {
   return c.body(JSON.stringify(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
@@ -98,18 +122,25 @@ export function deps(c: AppContext): AppDeps {
   return c.get('deps');
 }
 
-/** Scheme and host for absolute URLs: the configured public origin, else the request's own. */
+/**
+ * Scheme and host for absolute URLs: the configured public origin, else the address the server listens
+ * on. Never the request's Host header: a forged Host would put an attacker's site into replies and mails.
+ */
 export function publicOrigin(c: AppContext): string {
-  return deps(c).settings.publicOrigin ?? new URL(c.req.url).origin;
+  const { settings, selfOrigin } = deps(c);
+  return settings.publicOrigin ?? selfOrigin() ?? `http://${settings.host}:${settings.port}`;
 }
 
-/**
- * Origin for links sent to someone else (the reset mail). Never the request's Host header when the
- * server knows better: a forged Host would otherwise put an attacker's site into the victim's mail.
- */
-export function trustedOrigin(c: AppContext): string {
-  const { settings, selfOrigin } = deps(c);
-  return settings.publicOrigin ?? selfOrigin() ?? new URL(c.req.url).origin;
+export const trustedOrigin = publicOrigin;
+
+/** The client's address, for abuse limits. Behind a trusted proxy, the address the proxy saw. */
+export function clientAddress(c: AppContext): string {
+  const { settings } = deps(c);
+  if (settings.trustProxy) {
+    const forwarded = c.req.header('x-forwarded-for')?.split(',').at(-1)?.trim();
+    if (forwarded) return forwarded;
+  }
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
 /** Absolute URL of a file or page under the API base path. */

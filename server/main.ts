@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { createApp } from './app';
 import { isDatabaseEmpty, openDatabase } from './db/schema';
 import { seedDemoData } from './db/seed';
-import { loadSettings, parsePort } from './settings';
+import { loadSettings, nodeServerOptions, parsePort } from './settings';
 
 const usage = 'Usage: tsx server/main.ts [--port N] [--host H] [--db PATH | --fresh] [--static DIR]';
 
@@ -53,12 +53,15 @@ async function main(): Promise<void> {
 
   let selfOrigin: string | undefined;
   const app = createApp({ db, filesDir, uploadsDir, staticDir, settings, selfOrigin: () => selfOrigin });
-  const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+  const serverOptions = nodeServerOptions(settings);
+  const server = serve({ fetch: app.fetch, port, hostname: host, serverOptions }, (info: AddressInfo) => {
     const shownHost = info.address.includes(':') ? `[${info.address}]` : info.address;
     selfOrigin = `http://${shownHost}:${info.port}`;
     console.log(`Norvala Pro reference backend listening on ${selfOrigin}/`);
     if (!settings.publicOrigin && (info.address === '0.0.0.0' || info.address === '::')) {
-      console.error('warning: set PUBLIC_ORIGIN so that password reset links point at a reachable address');
+      console.error(
+        'warning: set PUBLIC_ORIGIN so that file URLs and password reset links point at a reachable address',
+      );
     }
   });
 

@@ -163,11 +163,16 @@ describe('process_quiz_api.php', () => {
     const s = await student();
     const first = (await s.startQuiz()).questions[0];
     await s.answer(first.question_id, optionOf(s.server, first.question_id, true));
-    await s.startQuiz();
+    const next = (await s.startQuiz()).questions;
     expect(await s.answer(first.question_id, optionOf(s.server, first.question_id, true))).toMatchObject({
-      status: 'success',
-      is_correct: true,
+      status: 'error',
+      message: 'এই প্রশ্নটি আপনার বর্তমান কুইজের নয়।',
     });
+    for (const question of next) {
+      expect(
+        await s.answer(question.question_id, optionOf(s.server, question.question_id, true)),
+      ).toMatchObject({ status: 'success', is_correct: true });
+    }
   });
 });
 

@@ -4,8 +4,23 @@ import type { Database } from './db/schema';
 
 export const SESSION_EXPIRED_MESSAGE = 'সেশন শেষ হয়ে গেছে, অনুগ্রহ করে আবার লগইন করুন।';
 
+export interface SessionLifetime {
+  sessionIdleMs: number;
+  sessionAbsoluteMs: number;
+}
+
+/** Deletes sessions unused for the idle time or older than the absolute lifetime. */
+export function pruneSessions(db: Database, lifetime: SessionLifetime, now: Date): void {
+  const at = now.getTime();
+  db.prepare('DELETE FROM sessions WHERE created_at <= ? OR COALESCE(last_used_at, created_at) <= ?').run(
+    at - lifetime.sessionAbsoluteMs,
+    at - lifetime.sessionIdleMs,
+  );
+}
+
 /** Starts a session and returns its bearer token; only the token's hash is kept. */
-export function createSession(db: Database, userId: number, now: Date): string {
+export function createSession(db: Database, userId: number, now: Date, lifetime?: SessionLifetime): string {
+  if (lifetime) pruneSessions(db, lifetime, now);
   const token = newToken();
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     sha256Hex(token),
@@ -17,6 +32,12 @@ export function createSession(db: Database, userId: number, now: Date): string {
 
 export function deleteSessionsOf(db: Database, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+/** Ends the session of this token, if there is one; says whether there was. */
+export function revokeSession(db: Database, token: string): boolean {
+  if (token === '') return false;
+  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token)).changes > 0;
 }
 
 export type UserCheck = { ok: true; userId: number } | { ok: false; response: Response };
@@ -33,14 +54,19 @@ export function requireUser(
   const userId = fieldId(fields, 'user_id');
   const token = fieldText(fields, 'session_token');
   if (userId !== undefined && token !== '') {
-    const { db, now } = deps(c);
-    const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(sha256Hex(token)) as
-      { user_id: number } | undefined;
-    if (row && row.user_id === userId) {
-      db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
-        now().getTime(),
-        sha256Hex(token),
-      );
+    const { db, now, settings } = deps(c);
+    const at = now().getTime();
+    const row = db
+      .prepare('SELECT user_id, created_at, last_used_at FROM sessions WHERE token_hash = ?')
+      .get(sha256Hex(token)) as
+      { user_id: number; created_at: number; last_used_at: number | null } | undefined;
+    const alive =
+      row !== undefined &&
+      at - row.created_at < settings.sessionAbsoluteMs &&
+      at - (row.last_used_at ?? row.created_at) < settings.sessionIdleMs;
+    if (row && !alive) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
+    if (row && alive && row.user_id === userId) {
+      db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(at, sha256Hex(token));
       return { ok: true, userId };
     }
   }

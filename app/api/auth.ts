@@ -2,6 +2,8 @@ import * as v from 'valibot';
 import { preferences, sessionKeys } from '../platform/preferences';
 import { replyObject, requiredInt, requiredStr, str, strOrNull } from './payload';
 import { call, type Outcome } from './standard_request';
+import { debugPrint } from '../platform/diagnostics';
+import { discardBody, exchange } from './http';
 
 export const loginReplySchema = replyObject({
   user_id: requiredInt(),
@@ -104,4 +106,23 @@ export async function storeSession(reply: LoginReply): Promise<void> {
   await preferences.setString(sessionKeys.username, reply.username);
   if (reply.session_token) await preferences.setString(sessionKeys.sessionToken, reply.session_token);
   else await preferences.remove(sessionKeys.sessionToken);
+}
+
+/**
+ * Asks the backend to end the stored session. Resolves once the token is read, without waiting for the
+ * reply, so the caller can clear the store at once; failures only print (the session ages out anyway).
+ */
+export async function revokeStoredSession(): Promise<void> {
+  let token: string | null;
+  try {
+    token = await preferences.getString(sessionKeys.sessionToken);
+  } catch (error) {
+    debugPrint(`Session revoke skipped: ${String(error)}`);
+    return;
+  }
+  if (!token) return;
+  exchange('logout_api.php', { kind: 'form', fields: [[sessionKeys.sessionToken, token]] }).then(
+    discardBody,
+    (error: unknown) => debugPrint(`Session revoke failed: ${String(error)}`),
+  );
 }

@@ -99,6 +99,8 @@ describe('the result reply', () => {
       exam_data: { exam_title: 'সাপ্তাহিক পরীক্ষা ১', start_time: '2024-05-01 14:05:00', end_time: null },
       result_data: { score: 1.5, correct_answers: '2', wrong_answers: 1, unanswered: 0 },
       questions_and_answers: [question()],
+      answers_hidden: false,
+      answers_shown_at: null,
     });
   });
 
@@ -128,6 +130,8 @@ describe('the result reply', () => {
         },
         { question_id: 4, question_text: '', options: [], explanation: null },
       ],
+      answers_hidden: false,
+      answers_shown_at: null,
     });
   });
 

@@ -33,6 +33,9 @@ export const viewResultReplySchema = replyObject({
     unanswered: anyValue(),
   }),
   questions_and_answers: arrayOf(resultQuestionSchema),
+  // While a live exam still runs the backend keeps the right options back and says when they come.
+  answers_hidden: bool(),
+  answers_shown_at: strOrNull(),
 });
 export type ViewResultReply = v.InferOutput<typeof viewResultReplySchema>;
 export type ResultExamData = ViewResultReply['exam_data'];

@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS users (
   phone_number TEXT UNIQUE,
   password_hash TEXT,
   google_uid TEXT UNIQUE,
+  email_verified INTEGER NOT NULL DEFAULT 0,
   photo_url TEXT,
   referral_code TEXT NOT NULL UNIQUE,
   referred_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
@@ -49,7 +50,9 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  sent_at TEXT
+  sent_at TEXT,
+  link_expires_at INTEGER,
+  user_id INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS courses (
@@ -113,6 +116,15 @@ CREATE TABLE IF NOT EXISTS attempts (
   wrong_answers INTEGER NOT NULL DEFAULT 0,
   unanswered INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, exam_id)
+);
+
+-- When each student opened each exam (epoch ms), and the allowance reserved by that first start.
+CREATE TABLE IF NOT EXISTS exam_starts (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  started_at INTEGER NOT NULL,
+  subscription_id INTEGER REFERENCES subscriptions(id) ON DELETE SET NULL,
+  PRIMARY KEY (user_id, exam_id)
 );
 
 CREATE TABLE IF NOT EXISTS attempt_answers (
@@ -367,7 +379,24 @@ export function openDatabase(path: string): Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(statements);
+  migrate(db);
   return db;
+}
+
+/** Columns added after databases were first created; CREATE TABLE IF NOT EXISTS leaves old tables as they are. */
+const addedColumns: [table: string, column: string, declaration: string][] = [
+  ['users', 'email_verified', 'INTEGER NOT NULL DEFAULT 0'],
+  ['mail_outbox', 'link_expires_at', 'INTEGER'],
+  ['mail_outbox', 'user_id', 'INTEGER'],
+];
+
+function migrate(db: Database): void {
+  for (const [table, column, declaration] of addedColumns) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+    }
+  }
 }
 
 export function getAppSetting(db: Database, key: string): string | undefined {

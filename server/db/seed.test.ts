@@ -93,14 +93,15 @@ describe('the demo content', () => {
     expect(counts.some((row) => row.exam_type === 'regular' && row.n === 200)).toBe(true);
   });
 
-  it('has five quiz levels of ten questions with a pass mark each', () => {
-    const levels = all<{ level: number; pass_mark: number; n: number }>(
-      `SELECT l.level, l.pass_mark, COUNT(q.id) AS n FROM quiz_levels l
+  it('has five quiz levels of ten questions, each drawn from a bank of more than two quizzes, with a pass mark', () => {
+    const levels = all<{ level: number; pass_mark: number; n: number; per_quiz: number }>(
+      `SELECT l.level, l.pass_mark, l.questions_per_quiz AS per_quiz, COUNT(q.id) AS n FROM quiz_levels l
        JOIN quiz_questions q ON q.level = l.level GROUP BY l.level ORDER BY l.level`,
     );
-    expect(levels.map((level) => [level.level, level.n])).toEqual(
+    expect(levels.map((level) => [level.level, level.per_quiz])).toEqual(
       [1, 2, 3, 4, 5].map((level) => [level, 10]),
     );
+    for (const level of levels) expect(level.n).toBeGreaterThanOrEqual(Math.max(20, 2 * level.per_quiz + 1));
     for (const level of levels) expect(level.pass_mark).toBeGreaterThan(0);
   });
 

@@ -353,7 +353,8 @@ function seedQuiz(seed: SeedContext): void {
         'INSERT INTO quiz_levels (level, title, pass_mark, quiz_duration, questions_per_quiz) VALUES (?, ?, ?, ?, ?)',
       )
       .run(levelNumber, level.title, level.passMark, 120, 10);
-    questionSet([banglaGrammar, generalKnowledge], 10, 600 + levelNumber, index * 7).forEach(
+    // A bank of more than two quizzes per level, so that a replay draws other questions.
+    questionSet([banglaGrammar, generalKnowledge], 24, 600 + levelNumber, index * 7).forEach(
       (question, position) => {
         const questionId = insert(
           seed.db,

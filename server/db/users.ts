@@ -9,6 +9,8 @@ export interface UserRow {
   phone_number: string | null;
   password_hash: string | null;
   google_uid: string | null;
+  /** 1 once the owner of the address has proved it (Google, a followed reset link). */
+  email_verified: number;
   photo_url: string | null;
   referral_code: string;
   referred_by: number | null;
@@ -22,6 +24,7 @@ export interface NewUser {
   phoneNumber?: string;
   passwordHash?: string;
   googleUid?: string;
+  emailVerified?: boolean;
   photoUrl?: string;
   referredBy?: number;
   createdAt: string;
@@ -113,8 +116,8 @@ export function createUser(db: Database, user: NewUser): UserRow {
   const result = db
     .prepare(
       `INSERT INTO users (full_name, username, email, phone_number, password_hash, google_uid, photo_url,
-         referral_code, referred_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         referral_code, referred_by, created_at, email_verified)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       user.fullName,
@@ -127,6 +130,7 @@ export function createUser(db: Database, user: NewUser): UserRow {
       freeReferralCode(db),
       user.referredBy ?? null,
       user.createdAt,
+      user.emailVerified ? 1 : 0,
     );
   return findUserById(db, Number(result.lastInsertRowid))!;
 }

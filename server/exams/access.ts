@@ -18,7 +18,7 @@ export interface ExamRow {
   negative_mark: number;
 }
 
-export type AccessRefusal = 'not_found' | 'not_started' | 'ended' | 'attempted' | 'paid';
+export type AccessRefusal = 'not_found' | 'not_started' | 'ended' | 'attempted' | 'paid' | 'not_begun';
 
 export type ExamAccess =
   | { allowed: true; exam: ExamRow; subscriptionId: number | null }
@@ -30,10 +30,11 @@ export const accessMessages: Record<AccessRefusal, string> = {
   ended: 'এই পরীক্ষার সময় শেষ হয়ে গেছে।',
   attempted: 'আপনি ইতিমধ্যে এই পরীক্ষায় অংশগ্রহণ করেছেন। ফলাফল দেখুন।',
   paid: 'এই পরীক্ষাটি দিতে একটি সক্রিয় প্যাকেজ প্রয়োজন। প্যাকেজ কিনুন।',
+  not_begun: 'এই পরীক্ষাটি শুরু করার কোনো তথ্য পাওয়া যায়নি। আগে পরীক্ষাটি শুরু করুন।',
 };
 
-/** Late submissions are still taken this long after the window closes: the student started in time. */
-const SUBMISSION_GRACE_MS = 5 * 60 * 1000;
+/** A hand-in is still taken this long after the student's own time ran out (network, slow phones). */
+export const SUBMISSION_GRACE_MS = 5 * 60 * 1000;
 
 const EXAM_COLUMNS = `id, course_id, subcategory_id, exam_title, exam_type, question_type, is_free, duration_minutes,
   start_time, end_time, mark_per_question, negative_mark`;
@@ -136,6 +137,86 @@ export function chargeAllowance(db: Database, subscriptionId: number, exam: Exam
   db.prepare(`UPDATE subscriptions SET ${column} = ${column} - 1 WHERE id = ? AND ${column} > 0`).run(
     subscriptionId,
   );
+}
+
+export interface ExamStart {
+  startedAt: number;
+  subscriptionId: number | null;
+}
+
+export function findStart(db: Database, userId: number, examId: number): ExamStart | undefined {
+  const row = db
+    .prepare('SELECT started_at, subscription_id FROM exam_starts WHERE user_id = ? AND exam_id = ?')
+    .get(userId, examId) as { started_at: number; subscription_id: number | null } | undefined;
+  return row && { startedAt: row.started_at, subscriptionId: row.subscription_id };
+}
+
+/** The last moment a hand-in of this start is taken: its own duration and the grace. */
+export function submissionDeadline(exam: ExamRow, start: ExamStart): number {
+  return start.startedAt + exam.duration_minutes * 60 * 1000 + SUBMISSION_GRACE_MS;
+}
+
+/**
+ * Until when a live exam's right options stay secret: the last hand-in anyone who started inside the
+ * window could still make. Undefined for exams without a window.
+ */
+export type ExamTiming = Pick<ExamRow, 'exam_type' | 'end_time' | 'duration_minutes'>;
+
+export function answerKeySecretUntil(exam: ExamTiming): number | undefined {
+  if (!isTimedExam(exam.exam_type) || exam.end_time === null) return undefined;
+  return (
+    parseLocalDateTime(exam.end_time).getTime() + exam.duration_minutes * 60 * 1000 + SUBMISSION_GRACE_MS
+  );
+}
+
+export function isAnswerKeySecret(exam: ExamTiming, now: Date): boolean {
+  const until = answerKeySecretUntil(exam);
+  return until !== undefined && now.getTime() < until;
+}
+
+export type StartOutcome =
+  { ok: true; exam: ExamRow; start: ExamStart } | { ok: false; reason: AccessRefusal };
+
+/**
+ * Opens the exam for the student. The first start is recorded and reserves a paid exam's allowance;
+ * opening it again (a reload) keeps that start and its deadline and charges nothing. Call inside a
+ * transaction.
+ */
+export function startExam(db: Database, userId: number, examId: number, now: Date): StartOutcome {
+  const earlier = findStart(db, userId, examId);
+  const exam = findExam(db, examId);
+  if (!exam) return { ok: false, reason: 'not_found' };
+  if (earlier) {
+    if (hasAttempted(db, userId, exam.id)) return { ok: false, reason: 'attempted' };
+    if (now.getTime() > submissionDeadline(exam, earlier)) return { ok: false, reason: 'ended' };
+    return { ok: true, exam, start: earlier };
+  }
+  const access = decideExamAccess(db, userId, examId, now);
+  if (!access.allowed) return { ok: false, reason: access.reason };
+  const start = { startedAt: now.getTime(), subscriptionId: access.subscriptionId };
+  db.prepare(
+    'INSERT INTO exam_starts (user_id, exam_id, started_at, subscription_id) VALUES (?, ?, ?, ?)',
+  ).run(userId, exam.id, start.startedAt, start.subscriptionId);
+  if (start.subscriptionId !== null) chargeAllowance(db, start.subscriptionId, exam);
+  return { ok: true, exam, start };
+}
+
+/**
+ * May this hand-in be stored? Only a student who started the exam, within their own time; the
+ * allowance was taken at the start. A hand-in without a start gets the reason it could not have started,
+ * if there is one.
+ */
+export function decideSubmission(db: Database, userId: number, examId: number, now: Date): ExamAccess {
+  const exam = findExam(db, examId);
+  if (!exam) return { allowed: false, reason: 'not_found' };
+  if (hasAttempted(db, userId, exam.id)) return { allowed: false, reason: 'attempted', exam };
+  const start = findStart(db, userId, exam.id);
+  if (!start) {
+    const access = decideExamAccess(db, userId, examId, now);
+    return { allowed: false, reason: access.allowed ? 'not_begun' : access.reason, exam };
+  }
+  if (now.getTime() > submissionDeadline(exam, start)) return { allowed: false, reason: 'ended', exam };
+  return { allowed: true, exam, subscriptionId: null };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { formatLocalDateTime } from '../http';
 import type { Database } from '../db/schema';
-import { chargeAllowance, type ExamRow } from './access';
+import { chargeAllowance, isAnswerKeySecret, type ExamRow } from './access';
 import type { Grade } from './scoring';
 
 export interface AttemptRow {
@@ -134,6 +134,7 @@ export function reviewedQuestions(
   db: Database,
   exam: ExamRow,
   attempt: AttemptRow,
+  { hideKey = false } = {},
 ): Record<string, unknown>[] {
   const { questions, options } = examQuestions(db, exam.id);
   const chosen = new Map(
@@ -149,18 +150,24 @@ export function reviewedQuestions(
     question_id: question.id,
     question_text: question.question_text,
     image_path: question.image_path ? question.image_path : null,
-    explanation: question.explanation,
+    // An explanation names the right option too.
+    explanation: hideKey ? null : question.explanation,
     options: (options.get(question.id) ?? []).map((option) => ({
       id: option.id,
       text: option.option_text,
-      is_correct: option.is_correct === 1,
+      is_correct: !hideKey && option.is_correct === 1,
       is_selected: chosen.get(question.id) === option.id,
     })),
   }));
 }
 
 /** The result review: the exam's window (the attempt's own times for an exam without one), totals, questions. */
-export function resultReview(db: Database, exam: ExamRow, attempt: AttemptRow): Record<string, unknown> {
+export function resultReview(
+  db: Database,
+  exam: ExamRow,
+  attempt: AttemptRow,
+  options: { hideKey?: boolean } = {},
+): Record<string, unknown> {
   return {
     exam_data: {
       exam_id: exam.id,
@@ -170,7 +177,7 @@ export function resultReview(db: Database, exam: ExamRow, attempt: AttemptRow): 
       duration_minutes: exam.duration_minutes,
     },
     result_data: { ...resultTotals(attempt), submitted_at: attempt.submitted_at },
-    questions_and_answers: reviewedQuestions(db, exam, attempt),
+    questions_and_answers: reviewedQuestions(db, exam, attempt, options),
   };
 }
 
@@ -179,17 +186,19 @@ export function favoriteQuestions(
   db: Database,
   userId: number,
   scope: { courseId: number } | { questionType: string },
+  now: Date,
 ): Record<string, unknown>[] {
   const [filter, value] =
     'courseId' in scope ? ['e.course_id = ?', scope.courseId] : ['e.question_type = ?', scope.questionType];
   const questions = db
     .prepare(
-      `SELECT q.id, q.question_text, q.image_path, q.explanation FROM favorites f
+      `SELECT q.id, q.question_text, q.image_path, q.explanation, e.exam_type, e.end_time, e.duration_minutes
+       FROM favorites f
        JOIN questions q ON q.id = f.content_id JOIN exams e ON e.id = q.exam_id
        WHERE f.user_id = ? AND f.content_type = 'question' AND ${filter}
        ORDER BY f.created_at DESC, f.id DESC`,
     )
-    .all(userId, value) as QuestionRow[];
+    .all(userId, value) as (QuestionRow & Pick<ExamRow, 'exam_type' | 'end_time' | 'duration_minutes'>)[];
   const options = optionsByQuestion(
     db
       .prepare(
@@ -199,17 +208,21 @@ export function favoriteQuestions(
       )
       .all(userId) as OptionRow[],
   );
-  return questions.map((question) => ({
-    question_id: question.id,
-    question_text: question.question_text,
-    image_path: question.image_path ? question.image_path : null,
-    explanation: question.explanation,
-    options: (options.get(question.id) ?? []).map((option) => ({
-      id: option.id,
-      text: option.option_text,
-      is_correct: option.is_correct === 1,
-    })),
-  }));
+  return questions.map((question) => {
+    // Saved before an exam's window was moved later: the key stays hidden until the new end.
+    const secret = isAnswerKeySecret(question, now);
+    return {
+      question_id: question.id,
+      question_text: question.question_text,
+      image_path: question.image_path ? question.image_path : null,
+      explanation: secret ? null : question.explanation,
+      options: (options.get(question.id) ?? []).map((option) => ({
+        id: option.id,
+        text: option.option_text,
+        is_correct: !secret && option.is_correct === 1,
+      })),
+    };
+  });
 }
 
 export interface QuestionAnalytics {

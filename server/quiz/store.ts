@@ -17,6 +17,14 @@ interface SessionRow {
   id: number;
   level: number;
   carried_score: number;
+  started_at: string;
+}
+
+/** An answer is still judged this long after the quiz's time ran out: the reply was on its way. */
+export const QUIZ_ANSWER_GRACE_MS = 10 * 1000;
+
+function localTimeMs(text: string): number {
+  return new Date(text.replace(' ', 'T')).getTime();
 }
 
 export interface QuizQuestionOut {
@@ -33,6 +41,7 @@ export type StartedQuiz =
 export type Judgement =
   | { kind: 'judged'; isCorrect: boolean; correctOptionId: number | null }
   | { kind: 'no-quiz' }
+  | { kind: 'time-up' }
   | { kind: 'foreign-question' }
   | { kind: 'foreign-option' }
   | { kind: 'already-answered' };
@@ -78,7 +87,7 @@ function progressOf(db: Database, userId: number, now: string): ProgressRow {
 function currentSession(db: Database, userId: number): SessionRow | undefined {
   return db
     .prepare(
-      `SELECT id, level, carried_score FROM quiz_sessions
+      `SELECT id, level, carried_score, started_at FROM quiz_sessions
        WHERE user_id = ? AND finished_at IS NULL ORDER BY id DESC LIMIT 1`,
     )
     .get(userId) as SessionRow | undefined;
@@ -90,9 +99,22 @@ export function startQuizSession(db: Database, userId: number, now: string): Sta
     const progress = progressOf(db, userId, now);
     const level = playableLevel(db, progress.current_level);
     if (!level) return { kind: 'no-level' };
+    // A fresh draw from the level's bank, the questions of the student's last quiz at this level last,
+    // so that a replay is not the same quiz.
     const questions = db
-      .prepare('SELECT id, question_text FROM quiz_questions WHERE level = ? ORDER BY position, id LIMIT ?')
-      .all(level.level, level.questions_per_quiz) as { id: number; question_text: string }[];
+      .prepare(
+        `SELECT q.id, q.question_text FROM quiz_questions q
+         WHERE q.level = ?
+         ORDER BY q.id IN (
+           SELECT sq.question_id FROM quiz_session_questions sq
+           WHERE sq.session_id = (SELECT MAX(id) FROM quiz_sessions WHERE user_id = ? AND level = ?)
+         ), random()
+         LIMIT ?`,
+      )
+      .all(level.level, userId, level.level, level.questions_per_quiz) as {
+      id: number;
+      question_text: string;
+    }[];
     if (questions.length === 0) return { kind: 'no-questions' };
 
     db.prepare('UPDATE quiz_sessions SET finished_at = ? WHERE user_id = ? AND finished_at IS NULL').run(
@@ -137,6 +159,14 @@ export function judgeAnswer(
   return db.transaction((): Judgement => {
     const session = currentSession(db, userId);
     if (!session) return { kind: 'no-quiz' };
+    const level = db.prepare('SELECT quiz_duration FROM quiz_levels WHERE level = ?').get(session.level) as
+      { quiz_duration: number } | undefined;
+    if (
+      level &&
+      localTimeMs(now) > localTimeMs(session.started_at) + level.quiz_duration * 1000 + QUIZ_ANSWER_GRACE_MS
+    ) {
+      return { kind: 'time-up' };
+    }
     const inQuiz = db
       .prepare('SELECT 1 FROM quiz_session_questions WHERE session_id = ? AND question_id = ?')
       .get(session.id, questionId);
@@ -200,7 +230,15 @@ export function finishQuizSession(
       level: number | null;
     };
     const nextLevel = isLevelPassed && higher.level !== null ? higher.level : session.level;
-    const newScore = session.carried_score + creditedCorrect;
+    // The top level, once passed, can be played again for practice but earns nothing more.
+    const topAlreadyPassed =
+      higher.level === null &&
+      db
+        .prepare(
+          'SELECT 1 FROM quiz_sessions WHERE user_id = ? AND level = ? AND is_level_passed = 1 AND id <> ? LIMIT 1',
+        )
+        .get(userId, session.level, session.id) !== undefined;
+    const newScore = session.carried_score + (topAlreadyPassed ? 0 : creditedCorrect);
 
     db.prepare(
       `UPDATE quiz_sessions SET finished_at = ?, score = ?, correct_count = ?, wrong_count = ?,

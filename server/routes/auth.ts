@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import {
   apiUrl,
+  clientAddress,
   deps,
   fieldText,
   formatLocalDateTime,
@@ -12,7 +13,9 @@ import {
   type AppEnv,
 } from '../http';
 import { hashPassword, newToken, sha256Hex, verifyPassword } from '../security';
-import { createSession, deleteSessionsOf } from '../session';
+import { createSession, deleteSessionsOf, revokeSession } from '../session';
+import { bengaliWait } from '../abuse_limits';
+import { queueMail, redactUnusableLinks } from '../mail_outbox';
 import {
   createUser,
   deriveUsername,
@@ -59,6 +62,13 @@ const texts = {
   resetLinkInvalid:
     'এই লিঙ্কটি অবৈধ, আগেই ব্যবহার করা হয়েছে অথবা এর মেয়াদ শেষ হয়ে গেছে। অ্যাপ থেকে আবার রিসেট লিঙ্ক চান।',
   resetDone: 'আপনার পাসওয়ার্ড পরিবর্তন করা হয়েছে। এখন নতুন পাসওয়ার্ড দিয়ে অ্যাপে লগইন করুন।',
+  // Said for unknown addresses too, so the reply does not tell who has an account.
+  resetMailMaybeSent: 'এই ইমেইল দিয়ে কোনো অ্যাকাউন্ট থাকলে পাসওয়ার্ড রিসেট লিঙ্ক আপনার ইমেইলে পাঠানো হয়েছে।',
+  loginThrottled: (wait: string) => `অনেকবার ভুল চেষ্টা হয়েছে। ${wait} পরে আবার চেষ্টা করুন।`,
+  resetThrottled: (wait: string) => `অনেকবার রিসেট লিঙ্ক চাওয়া হয়েছে। ${wait} পরে আবার চেষ্টা করুন।`,
+  signupThrottled: (wait: string) =>
+    `এই ঠিকানা থেকে অনেকগুলো অ্যাকাউন্ট খোলা হয়েছে। ${wait} পরে আবার চেষ্টা করুন।`,
+  loggedOut: 'লগআউট সফল হয়েছে।',
 };
 
 function passwordProblem(password: string): string | undefined {
@@ -68,24 +78,52 @@ function passwordProblem(password: string): string | undefined {
 }
 
 function loginReply(c: AppContext, user: UserRow): Response {
-  const { db, now } = deps(c);
+  const { db, now, settings } = deps(c);
   return succeed(c, texts.loginSuccess, {
     user_id: user.id,
     full_name: user.full_name,
     username: user.username ?? '',
-    session_token: createSession(db, user.id, now()),
+    session_token: createSession(db, user.id, now(), settings),
   });
+}
+
+function throttled(c: AppContext, waitMs: number, message: string): Response {
+  const response = refuse(c, message);
+  response.headers.set('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return response;
 }
 
 async function login(c: AppContext): Promise<Response> {
   const fields = await readFields(c);
+  const { db, now, limiters } = deps(c);
   const identifier = fieldText(fields, 'email_or_phone');
   const password = fieldText(fields, 'password');
   if (identifier === '' || password === '') return refuse(c, texts.loginMissingFields);
-  const user = findUserByIdentifier(deps(c).db, identifier);
+  const user = findUserByIdentifier(db, identifier);
+  // Unknown identifiers are counted as well, so the back-off does not tell which accounts exist.
+  const accountKey = user ? `user:${user.id}` : `name:${identifier.toLowerCase()}`;
+  const addressKey = clientAddress(c);
+  const at = now().getTime();
+  const wait = Math.max(
+    limiters.loginByAccount.waitMs(accountKey, at),
+    limiters.loginByAddress.waitMs(addressKey, at),
+  );
+  if (wait > 0) return throttled(c, wait, texts.loginThrottled(bengaliWait(wait)));
   const matches = await verifyPassword(password, user?.password_hash);
-  if (!user || !matches) return refuse(c, texts.loginRefused);
+  if (!user || !matches) {
+    limiters.loginByAccount.recordFailure(accountKey, at);
+    limiters.loginByAddress.recordFailure(addressKey, at);
+    return refuse(c, texts.loginRefused);
+  }
+  limiters.loginByAccount.forget(accountKey);
   return loginReply(c, user);
+}
+
+async function logout(c: AppContext): Promise<Response> {
+  const fields = await readFields(c);
+  revokeSession(deps(c).db, fieldText(fields, 'session_token'));
+  // The same reply whether or not the token was live: the client has forgotten it either way.
+  return succeed(c, texts.loggedOut);
 }
 
 async function googleLogin(c: AppContext): Promise<Response> {
@@ -111,11 +149,17 @@ async function googleLogin(c: AppContext): Promise<Response> {
   const email = verified.emailVerified ? verified.email : undefined;
   const byEmail = email ? findUserByEmail(db, email) : undefined;
   if (byEmail) {
-    db.prepare('UPDATE users SET google_uid = ?, photo_url = COALESCE(photo_url, ?) WHERE id = ?').run(
-      googleUid,
-      fieldText(fields, 'photo_url') || null,
-      byEmail.id,
-    );
+    db.transaction(() => {
+      // Whoever signed up with an address nobody proved may not be its owner: their password and
+      // sessions end here, and the owner can set a password through the reset link.
+      if (byEmail.email_verified !== 1) {
+        db.prepare('UPDATE users SET password_hash = NULL WHERE id = ?').run(byEmail.id);
+        deleteSessionsOf(db, byEmail.id);
+      }
+      db.prepare(
+        'UPDATE users SET google_uid = ?, email_verified = 1, photo_url = COALESCE(photo_url, ?) WHERE id = ?',
+      ).run(googleUid, fieldText(fields, 'photo_url') || null, byEmail.id);
+    })();
     return loginReply(c, findUserById(db, byEmail.id)!);
   }
 
@@ -125,6 +169,7 @@ async function googleLogin(c: AppContext): Promise<Response> {
       fullName,
       username: deriveUsername(db, email?.split('@')[0] ?? fullName),
       email,
+      emailVerified: email !== undefined,
       googleUid,
       photoUrl: fieldText(fields, 'photo_url') || undefined,
       createdAt: formatLocalDateTime(now()),
@@ -161,6 +206,10 @@ async function signup(c: AppContext): Promise<Response> {
   if (username !== '' && findUserByUsername(db, username)) return refuse(c, texts.usernameTaken);
   const referrer = referralCode === '' ? undefined : findUserByReferralCode(db, referralCode);
   if (referralCode !== '' && !referrer) return refuse(c, texts.referralUnknown);
+  // Counted only once the form is valid, so typing mistakes do not use up the allowance.
+  const allowance = deps(c).limiters.signupByAddress.take(clientAddress(c), now().getTime());
+  if (!allowance.ok)
+    return throttled(c, allowance.waitMs, texts.signupThrottled(bengaliWait(allowance.waitMs)));
 
   const passwordHash = await hashPassword(password);
   try {
@@ -186,15 +235,19 @@ async function signup(c: AppContext): Promise<Response> {
 
 async function forgotPassword(c: AppContext): Promise<Response> {
   const fields = await readFields(c);
-  const { db, now, log } = deps(c);
+  const { db, now, log, limiters } = deps(c);
   const email = fieldText(fields, 'email');
   if (email === '') return refuse(c, texts.resetEmailRequired);
   if (!isEmailAddress(email)) return refuse(c, texts.resetEmailInvalid);
+  const issuedAt = now();
+  const allowance = limiters.resetByAddress.take(clientAddress(c), issuedAt.getTime());
+  if (!allowance.ok)
+    return throttled(c, allowance.waitMs, texts.resetThrottled(bengaliWait(allowance.waitMs)));
+  redactUnusableLinks(db, issuedAt.getTime());
   const user = findUserByEmail(db, email);
-  if (!user || !user.email) return refuse(c, texts.resetEmailUnknown);
+  if (!user || !user.email) return succeed(c, texts.resetMailMaybeSent);
 
   const token = newToken();
-  const issuedAt = now();
   const link = `${apiUrl(c, 'reset_password.php', trustedOrigin(c))}?token=${token}`;
   const body = [
     `প্রিয় ${user.full_name},`,
@@ -205,19 +258,27 @@ async function forgotPassword(c: AppContext): Promise<Response> {
     '',
     'আপনি এই অনুরোধ না করে থাকলে ইমেইলটি উপেক্ষা করুন; আপনার পাসওয়ার্ড বদলাবে না।',
   ].join('\n');
+  const expiresAt = issuedAt.getTime() + RESET_TOKEN_LIFETIME_MS;
   db.transaction(() => {
+    // Only the newest link works: an older one lying in a mailbox is void.
+    db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+      issuedAt.getTime(),
+      user.id,
+    );
     db.prepare(
       'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(sha256Hex(token), user.id, issuedAt.getTime(), issuedAt.getTime() + RESET_TOKEN_LIFETIME_MS);
-    db.prepare('INSERT INTO mail_outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-      user.email,
-      'Norvala Pro: পাসওয়ার্ড রিসেট',
+    ).run(sha256Hex(token), user.id, issuedAt.getTime(), expiresAt);
+    queueMail(db, {
+      to: user.email!,
+      subject: 'Norvala Pro: পাসওয়ার্ড রিসেট',
       body,
-      formatLocalDateTime(issuedAt),
-    );
+      createdAt: formatLocalDateTime(issuedAt),
+      linkExpiresAt: expiresAt,
+      userId: user.id,
+    });
   })();
   log(`password reset mail queued for ${user.email}`);
-  return succeed(c, texts.resetMailSent);
+  return succeed(c, texts.resetMailMaybeSent);
 }
 
 interface ResetRow {
@@ -312,9 +373,18 @@ async function applyReset(c: AppContext): Promise<Response> {
     // Checked again inside the transaction so two submissions cannot both use the token.
     const reset = findUsableReset(c, token);
     if (!reset) return false;
-    db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now().getTime(), reset.id);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
+    // Every link of the account ends here, not just this one.
+    db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
+      now().getTime(),
+      reset.user_id,
+    );
+    // Following the mailed link proves the address.
+    db.prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?').run(
+      passwordHash,
+      reset.user_id,
+    );
     deleteSessionsOf(db, reset.user_id);
+    redactUnusableLinks(db, now().getTime(), reset.user_id);
     return true;
   })();
   if (!applied) return resetPage(c, { message: texts.resetLinkInvalid, isError: true }, 400);
@@ -323,6 +393,7 @@ async function applyReset(c: AppContext): Promise<Response> {
 
 export function registerAuthRoutes(app: Hono<AppEnv>): void {
   app.post('/api/login_process_api.php', login);
+  app.post('/api/logout_api.php', logout);
   app.post('/api/google_login_api.php', googleLogin);
   app.post('/api/signup_process_api.php', signup);
   app.post('/api/forgot_password_api.php', forgotPassword);

@@ -10,16 +10,19 @@ import {
   succeed,
   type AppContext,
   type AppEnv,
-  type Fields,
 } from '../http';
 import { requireUser } from '../session';
 import {
   accessMessages,
+  answerKeySecretUntil,
   currentLiveExam,
-  decideExamAccess,
+  decideSubmission,
   findExam,
+  findStart,
   hasAttempted,
   hasLiveExamSubscription,
+  isAnswerKeySecret,
+  startExam as openExam,
   windowState,
 } from '../exams/access';
 import { resolveCourseKey } from '../exams/course_key';
@@ -51,6 +54,8 @@ export const examTexts = {
   favoritesLoaded: 'ফেভারিট প্রশ্ন পাওয়া গেছে।',
   favoriteMissing: 'প্রশ্নটি আপনার ফেভারিট তালিকায় নেই।',
   favoriteRemoved: 'প্রশ্নটি ফেভারিট তালিকা থেকে সরানো হয়েছে।',
+  favoriteWhileSecret: 'পরীক্ষার সময় শেষ হলে এবং সঠিক উত্তর প্রকাশিত হলে প্রশ্নটি ফেভারিট করা যাবে।',
+  analyticsWhileSecret: 'পরীক্ষার সময় শেষ হলে এবং সঠিক উত্তর প্রকাশিত হলে প্রশ্নের বিশ্লেষণ দেখা যাবে।',
 };
 
 function statusReply(c: AppContext, ok: boolean, message: string): Response {
@@ -95,9 +100,10 @@ async function startExam(c: AppContext): Promise<Response> {
   const { db, now } = deps(c);
   const examId = fieldId(fields, 'exam_id');
   if (examId === undefined) return refuse(c, accessMessages.not_found);
-  const access = decideExamAccess(db, check.userId, examId, now());
-  if (!access.allowed) return refuse(c, accessMessages[access.reason]);
-  const { exam } = access;
+  const userId = check.userId;
+  const started = db.transaction(() => openExam(db, userId, examId, now())).immediate();
+  if (!started.ok) return refuse(c, accessMessages[started.reason]);
+  const { exam } = started;
   return succeed(c, examTexts.examStarted, {
     exam: {
       id: exam.id,
@@ -111,14 +117,6 @@ async function startExam(c: AppContext): Promise<Response> {
     },
     questions: examPaper(db, exam.id),
   });
-}
-
-/** The device's clock at hand-in, kept for the record only; nonsense is dropped rather than refused. */
-function reportedStartTime(fields: Fields, now: Date): string | null {
-  const seconds = fields.start_time;
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return null;
-  if (seconds * 1000 > now.getTime() + 24 * 60 * 60 * 1000) return null;
-  return formatLocalDateTime(new Date(seconds * 1000));
 }
 
 async function submitExam(c: AppContext): Promise<Response> {
@@ -138,17 +136,20 @@ async function submitExam(c: AppContext): Promise<Response> {
       const earlier = findAttempt(db, userId, examId);
       // A resend (say, after the first reply was lost) must not replace or duplicate the stored attempt.
       if (earlier) return { ok: true as const, attempt: earlier, repeated: true };
-      const access = decideExamAccess(db, userId, examId, at, true);
+      const access = decideSubmission(db, userId, examId, at);
       if (!access.allowed) return { ok: false as const, message: accessMessages[access.reason] };
       const grade = gradeAnswers(db, access.exam, sheet.value);
       if (!grade.ok) return { ok: false as const, message: grade.message };
+      const start = findStart(db, userId, examId)!;
       const attempt = storeAttempt(db, {
         userId,
         exam: access.exam,
         grade: grade.value,
-        startedAt: reportedStartTime(fields, at),
+        // The server's own record; the device's clock proves nothing.
+        startedAt: formatLocalDateTime(new Date(start.startedAt)),
         submittedAt: at,
-        subscriptionId: access.subscriptionId,
+        // The allowance was reserved when the exam was started.
+        subscriptionId: null,
       });
       if (!attempt) throw new Error('attempt vanished inside its own transaction');
       return { ok: true as const, attempt, repeated: false };
@@ -166,13 +167,32 @@ async function viewResult(c: AppContext): Promise<Response> {
   const fields = await readFields(c);
   const check = requireUser(c, fields);
   if (!check.ok) return check.response;
-  const { db } = deps(c);
+  const { db, now } = deps(c);
   const examId = fieldId(fields, 'exam_id');
   const exam = examId === undefined ? undefined : findExam(db, examId);
   if (!exam) return refuse(c, accessMessages.not_found);
   const attempt = findAttempt(db, check.userId, exam.id);
   if (!attempt) return refuse(c, examTexts.notAttempted);
-  return succeed(c, examTexts.resultLoaded, resultReview(db, exam, attempt));
+  const secretUntil = isAnswerKeySecret(exam, now()) ? answerKeySecretUntil(exam) : undefined;
+  if (secretUntil === undefined) {
+    return succeed(c, examTexts.resultLoaded, { answers_hidden: false, ...resultReview(db, exam, attempt) });
+  }
+  // Until everyone's time is up, the key would let a second account score full marks.
+  const shownAt = formatLocalDateTime(new Date(secretUntil));
+  return succeed(c, `সঠিক উত্তর ও ব্যাখ্যা ${shownAt} এর পর দেখা যাবে।`, {
+    answers_hidden: true,
+    answers_shown_at: shownAt,
+    ...resultReview(db, exam, attempt, { hideKey: true }),
+  });
+}
+
+/** The exam of a question, when its right options are still secret. */
+function secretExamOfQuestion(c: AppContext, questionId: number): boolean {
+  const { db, now } = deps(c);
+  const row = db.prepare('SELECT exam_id FROM questions WHERE id = ?').get(questionId) as
+    { exam_id: number } | undefined;
+  const exam = row && findExam(db, row.exam_id);
+  return exam !== undefined && isAnswerKeySecret(exam, now());
 }
 
 // Answers nobody in particular: the figures are the same for every student and name no right option.
@@ -181,6 +201,8 @@ async function analytics(c: AppContext): Promise<Response> {
   const questionId = fieldId(fields, 'question_id');
   const figures = questionId === undefined ? undefined : questionAnalytics(deps(c).db, questionId);
   if (!figures) return refuse(c, examTexts.questionUnknown);
+  // Right and wrong counts that move with one's own hand-in would spell out the key.
+  if (secretExamOfQuestion(c, questionId!)) return refuse(c, examTexts.analyticsWhileSecret);
   return succeed(c, examTexts.analyticsLoaded, { question_id: questionId, ...figures });
 }
 
@@ -202,6 +224,7 @@ async function saveFavorite(c: AppContext): Promise<Response> {
   if (!hasAttempted(db, check.userId, question.exam_id)) {
     return statusReply(c, false, examTexts.favoriteNeedsAttempt);
   }
+  if (secretExamOfQuestion(c, question.id)) return statusReply(c, false, examTexts.favoriteWhileSecret);
   const saved = db
     .prepare(
       `INSERT INTO favorites (user_id, content_type, content_id, created_at) VALUES (?, 'question', ?, ?)
@@ -216,13 +239,13 @@ async function examFavorites(c: AppContext): Promise<Response> {
   const fields = await readFields(c);
   const check = requireUser(c, fields);
   if (!check.ok) return check.response;
-  const { db } = deps(c);
+  const { db, now } = deps(c);
   const key = resolveCourseKey(db, fieldText(fields, 'course_id'));
   if (!key) return refuse(c, examTexts.courseUnknown);
   const scope = key.kind === 'course' ? { courseId: key.courseId } : { questionType: key.questionType };
   return succeed(c, examTexts.favoritesLoaded, {
     course_name: key.name,
-    favorites: favoriteQuestions(db, check.userId, scope),
+    favorites: favoriteQuestions(db, check.userId, scope, now()),
   });
 }
 

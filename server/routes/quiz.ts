@@ -27,6 +27,7 @@ const texts = {
   alreadyAnswered: 'এই প্রশ্নের উত্তর আগেই দেওয়া হয়েছে।',
   answerJudged: 'উত্তর যাচাই করা হয়েছে।',
   countsInvalid: 'কুইজের ফলাফল সঠিকভাবে পাঠানো হয়নি।',
+  timeUp: 'এই কুইজের সময় শেষ হয়ে গেছে। নতুন কুইজ শুরু করুন।',
 };
 
 function verdict(result: Extract<FinishedQuiz, { kind: 'finished' }>): string {
@@ -78,6 +79,8 @@ async function processQuiz(c: AppContext): Promise<Response> {
   switch (judgement.kind) {
     case 'no-quiz':
       return statusRefusal(c, texts.noQuiz);
+    case 'time-up':
+      return statusRefusal(c, texts.timeUp);
     case 'foreign-question':
       return statusRefusal(c, texts.foreignQuestion);
     case 'foreign-option':

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { blue, green, red } from '@mui/material/colors';
+import { blue, green, grey, red } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { fetchQuestionAnalytics, type QuestionAnalytics } from '../../api/results';
 import { networkError, serverError } from '../../api/messages';
@@ -68,6 +68,13 @@ export const optionLooks = {
     name: 'resultUnansweredOther',
     background: green[100],
     icon: { code: emptyCircle, variant: 'regular', color: green[500] },
+    textColor: black,
+  },
+  /** The student's own choice while the right option is not yet published: neither right nor wrong. */
+  resultChosenPending: {
+    name: 'resultChosenPending',
+    background: grey[200],
+    icon: { code: 0xf192, variant: 'regular', color: grey[800] },
     textColor: black,
   },
   favoriteCorrect: {

@@ -468,3 +468,40 @@ describe('saving a favorite', () => {
     expect(progressEvents).toEqual(['open', 'close', 'open', 'close']);
   });
 });
+
+describe('while the answers of a running live exam are held back', () => {
+  const pendingReply = (shownAt: string | null) =>
+    resultReply({
+      answers_hidden: true,
+      answers_shown_at: shownAt,
+      // Even a stray true from the server must not light up as right while the notice is shown.
+      questions_and_answers: [
+        question({
+          explanation: null,
+          options: [
+            { text: 'ক', is_correct: true, is_selected: false },
+            { text: 'খ', is_correct: false, is_selected: true },
+          ],
+        }),
+      ],
+    });
+
+  it.each<[string | null, string]>([
+    ['2024-05-08 15:40:00', 'পরীক্ষাটি এখনো চলছে। সঠিক উত্তর ও ব্যাখ্যা 08 May, 2024 3:40 PM এর পর দেখা যাবে।'],
+    [null, 'পরীক্ষাটি এখনো চলছে। সঠিক উত্তর ও ব্যাখ্যা পরীক্ষার সময় শেষ হওয়ার পর দেখা যাবে।'],
+  ])(
+    'says when they come (%s) and marks only the own choice, as neither right nor wrong',
+    async (shownAt, notice) => {
+      await renderResult(pendingReply(shownAt));
+      expect(screen.getByRole('status')).toHaveTextContent(notice);
+      expect(screen.getByText('8')).toBeInTheDocument();
+      const looks = optionRowsOf(questionCards()[0]).map((row) => optionRowView(row).look);
+      expect(looks).toEqual(['plain', 'resultChosenPending']);
+    },
+  );
+
+  it('shows no notice for an ordinary result', async () => {
+    await renderResult();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

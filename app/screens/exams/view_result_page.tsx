@@ -56,6 +56,26 @@ function buildOptionsList(options: readonly ResultOption[]): readonly OptionLook
   });
 }
 
+/** Until the key is published only the student's own choice is marked, as neither right nor wrong. */
+function buildPendingOptionsList(options: readonly ResultOption[]): readonly OptionLook[] {
+  return options.map((option) => (option.is_selected ? optionLooks.resultChosenPending : optionLooks.plain));
+}
+
+function answersPendingNotice(shownAt: string | null) {
+  const when = shownAt === null ? 'পরীক্ষার সময় শেষ হওয়ার' : `${timeText(shownAt)} এর`;
+  return (
+    <Paper
+      role="status"
+      elevation={0}
+      sx={{ p: 1.5, mb: 2, borderRadius: 2, background: orange[50], border: `1px solid ${orange[200]}` }}
+    >
+      <Typography sx={{ fontSize: '0.875rem', color: grey[900] }}>
+        {`পরীক্ষাটি এখনো চলছে। সঠিক উত্তর ও ব্যাখ্যা ${when} পর দেখা যাবে।`}
+      </Typography>
+    </Paper>
+  );
+}
+
 /** A total is shown as the text of whatever JSON value the server sent. */
 function totalText(value: unknown): string {
   if (value === null || value === undefined) return '-';
@@ -174,9 +194,10 @@ export function ViewResultPage({ examId, userId }: ViewResultPageProps): JSX.Ele
       {state.phase === 'shown' && (
         <Box component="main" sx={{ p: 2 }}>
           {buildResultSummaryCard(state.reply.exam_data, state.reply.result_data)}
+          {state.reply.answers_hidden && answersPendingNotice(state.reply.answers_shown_at)}
           <QuestionCardList
             questions={state.reply.questions_and_answers}
-            markOptions={buildOptionsList}
+            markOptions={state.reply.answers_hidden ? buildPendingOptionsList : buildOptionsList}
             actions={actions}
           />
         </Box>

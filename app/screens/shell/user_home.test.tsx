@@ -364,7 +364,7 @@ describe('the drawer and logout', () => {
     await preferences.setString(sessionKeys.fullName, 'রহিম উদ্দিন');
     await preferences.setString(sessionKeys.sessionToken, 'token-1');
     await preferences.setString('exam_draft', '{"q":1}');
-    serve(homeReply(), noticesReply(threeImages));
+    const server = serve(homeReply(), noticesReply(threeImages));
     renderApp();
     await welcome('রহিম উদ্দিন');
     const slider = setInterval.mock.results.find((_r, i) => setInterval.mock.calls[i][1] === 5000);
@@ -378,6 +378,9 @@ describe('the drawer and logout', () => {
       expect(await preferences.getString(key)).toBeNull();
     }
     expect(clearInterval).toHaveBeenCalledWith(slider!.value);
+    // The server is told to end the session too, even though nobody waits for its answer.
+    await waitFor(() => expect(server.requestsTo('logout_api.php')).toHaveLength(1));
+    expect(server.requestsTo('logout_api.php')[0].fields).toContainEqual(['session_token', 'token-1']);
 
     const login = shared.navigators.login as Navigator;
     expect(login.depth()).toBe(1);

@@ -27,6 +27,7 @@ import Typography from '@mui/material/Typography';
 import { green, grey, red } from '@mui/material/colors';
 import { dashboardLogoUrl } from '../../api/file_urls';
 import { fetchDashboard } from '../../api/home';
+import { revokeStoredSession } from '../../api/auth';
 import { networkErrorCapital, serverError } from '../../api/messages';
 import { toApiFailure } from '../../api/errors';
 import { clock } from '../../platform/clock';
@@ -142,6 +143,7 @@ async function fetchUserData(context: FetchContext): Promise<void> {
 
 async function logout(navigator: Navigator, messageBar: MessageBar): Promise<void> {
   try {
+    await revokeStoredSession();
     await preferences.clear();
   } catch (error) {
     // Leaving with the session still stored would only look like a logout.
