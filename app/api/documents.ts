@@ -1,10 +1,19 @@
 import * as v from 'valibot';
 import { ApiFailure } from './errors';
-import { isJsonRecord, jsonTypeOf, idText, arrayOf, replyObject, str, strOrNull } from './payload';
+import {
+  arrayOf,
+  idText,
+  isJsonRecord,
+  jsonTypeOf,
+  replyObject,
+  requiredArrayOf,
+  str,
+  strOrNull,
+} from './payload';
 import { call, type Outcome } from './standard_request';
 
 // Both lists fail outright when their array is missing or not an array.
-const requiredArray = <TItem extends v.GenericSchema>(item: TItem) => v.array(item, 'expected array');
+const requiredArray = requiredArrayOf;
 
 export const subjectSchema = replyObject({
   id: idText(),

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -50,6 +50,7 @@ const ban = 0xf06a;
 export const notOpenableText = 'ফাইলটি খোলা যাচ্ছে না।';
 
 function NotOpenable({ url }: { url: string }): ReactElement {
+  useEffect(() => debugPrint(`Attached file not openable: ${url}`), [url]);
   return (
     <Box
       data-attached-file="blocked"
@@ -65,10 +66,7 @@ function NotOpenable({ url }: { url: string }): ReactElement {
 
 /** One attached file: a PDF in a box, a cached image, or a button that hands it to the device. */
 export function AttachedFile({ url, variant, alt = 'সংযুক্ত ছবি' }: AttachedFileProps): ReactElement {
-  if (!isLaunchableUrl(url)) {
-    debugPrint(`Attached file not openable: ${url}`);
-    return <NotOpenable url={url} />;
-  }
+  if (!isLaunchableUrl(url)) return <NotOpenable url={url} />;
   const full = variant === 'full';
   switch (attachedFileKind(url)) {
     case 'pdf':
