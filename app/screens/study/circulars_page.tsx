@@ -102,6 +102,8 @@ export function CircularsPage(): ReactElement {
                 minHeight: '3rem',
                 fontSize: '0.9375rem',
                 textTransform: 'none',
+                // The new selection shows at once, not after a colour fade.
+                transition: 'none',
                 border: `1px solid ${brandBlue}`,
                 bgcolor: selected ? brandBlue : '#FFFFFF',
                 color: selected ? '#FFFFFF' : brandBlue,
