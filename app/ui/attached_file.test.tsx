@@ -64,7 +64,7 @@ describe('AttachedFile', () => {
   it('full: a bordered 500-point box whose load failure is written as a diagnostic line', () => {
     render(<AttachedFile url="https://x.test/s.PDF" variant="full" />);
     expect(screen.getByTestId('pdf-viewer')).toHaveAttribute('data-url', 'https://x.test/s.PDF');
-    expect(pdfBox()).toHaveStyle({ height: '31.25rem', borderRadius: '8px' });
+    expect(pdfBox()).toHaveStyle({ height: '500px', borderRadius: '8px' });
     expect(getComputedStyle(pdfBox()!).borderTopStyle).toBe('solid');
     fireEvent.click(screen.getByRole('button', { name: 'fail load' }));
     expect(diagnostics).toContain('PDF Load Failed: This document cannot be opened because it is corrupted.');

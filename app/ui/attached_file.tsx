@@ -40,7 +40,8 @@ export interface AttachedFileProps {
   alt?: string;
 }
 
-const pdfBoxHeight = '31.25rem';
+// A document box, not text: it keeps its height when the text is enlarged.
+const pdfBoxHeight = '500px';
 // White on the Part's #28A745 is only 3.1:1; this darker green keeps the colour and reads at 5.1:1.
 const openButtonGreen = '#1E7E34';
 const openButtonGreenHover = '#19692C';
