@@ -12,6 +12,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
 import { registerQuizRoutes } from './routes/quiz';
 import { registerExamRoutes } from './routes/exams';
+import { registerDocumentRoutes } from './routes/documents';
 
 export interface AppOptions {
   db: Database;
@@ -63,6 +64,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   registerHomeRoutes(app);
   registerQuizRoutes(app);
   registerExamRoutes(app);
+  registerDocumentRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

@@ -131,3 +131,8 @@ export function readPayload<T>(schema: v.GenericSchema<unknown, T>, json: unknow
   if (result.success) return result.output;
   throw new ApiFailure(describeIssue(result.issues[0]));
 }
+
+/** An array key that must be there: missing or null is a failure that names the key. */
+export function requiredArrayOf<TItem extends v.GenericSchema>(item: TItem) {
+  return required(v.array(item, expecting('array')));
+}

@@ -37,3 +37,30 @@ export const QuizResultPage = lazyScreen<{
 }>(async () => ({
   default: (await import('./quiz/quiz_result_page')).QuizResultPage,
 }));
+export const StudyMaterialsPage = lazyScreen(async () => ({
+  default: (await import('./study/study_materials_page')).StudyMaterialsPage,
+}));
+export const SubjectMaterialsPage = lazyScreen<
+  import('./study/subject_materials_page').SubjectMaterialsPageProps
+>(async () => ({ default: (await import('./study/subject_materials_page')).SubjectMaterialsPage }));
+export const MaterialDetailsPage = lazyScreen<
+  import('./study/material_details_page').MaterialDetailsPageProps
+>(async () => ({ default: (await import('./study/material_details_page')).MaterialDetailsPage }));
+export const SyllabusPage = lazyScreen<import('./study/syllabus_page').SyllabusPageProps>(async () => ({
+  default: (await import('./study/syllabus_page')).SyllabusPage,
+}));
+export const SyllabusDetailPage = lazyScreen<import('./study/syllabus_detail_page').SyllabusDetailPageProps>(
+  async () => ({ default: (await import('./study/syllabus_detail_page')).SyllabusDetailPage }),
+);
+export const RoutinesPage = lazyScreen(async () => ({
+  default: (await import('./study/routines_page')).RoutinesPage,
+}));
+export const RoutineDetailPage = lazyScreen<import('./study/routine_detail_page').RoutineDetailPageProps>(
+  async () => ({ default: (await import('./study/routine_detail_page')).RoutineDetailPage }),
+);
+export const CircularsPage = lazyScreen(async () => ({
+  default: (await import('./study/circulars_page')).CircularsPage,
+}));
+export const ViewCircularPage = lazyScreen<import('./study/view_circular_page').ViewCircularPageProps>(
+  async () => ({ default: (await import('./study/view_circular_page')).ViewCircularPage }),
+);

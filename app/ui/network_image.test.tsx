@@ -172,4 +172,17 @@ describe('NetworkImage', () => {
     await waitFor(() => expect(image()).toBeInTheDocument());
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
+
+  it('at natural size keeps room for the spinner, then shows the image no wider than its box', async () => {
+    const reply = streamedReply();
+    fetchMock.mockResolvedValue(reply.response);
+    const { container } = render(<NetworkImage src={imageUrl} natural width="100%" height="auto" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box).toHaveStyle({ minHeight: '6rem' });
+    await reply.finish();
+    await waitFor(() => expect(image()).toHaveAttribute('src', 'blob:test/1'));
+    expect(image()).toHaveStyle({ maxWidth: '100%', height: 'auto' });
+    expect(image()!.style.objectFit).toBe('');
+    expect(box).not.toHaveStyle({ minHeight: '6rem' });
+  });
 });

@@ -19,6 +19,8 @@ export interface NetworkImageProps {
   errorColor?: string;
   /** Keep the image on the device (memory, then Cache Storage) and show it from there next time. */
   cached?: boolean;
+  /** Show the image at its own size, never wider than the box; width and height then size only the box. */
+  natural?: boolean;
 }
 
 type LoadState =
@@ -43,6 +45,7 @@ function NetworkImageLoader({
   errorIconSize = 40,
   errorColor = red[500],
   cached = false,
+  natural = false,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>({ kind: 'loading', fraction: null });
 
@@ -88,7 +91,9 @@ function NetworkImageLoader({
   }, [src, cached]);
 
   const fail = () => setState({ kind: 'failed' });
-  const imageStyle = { width: '100%', height: '100%', objectFit: fit, display: 'block' } as const;
+  const imageStyle = natural
+    ? ({ maxWidth: '100%', height: 'auto', display: 'block' } as const)
+    : ({ width: '100%', height: '100%', objectFit: fit, display: 'block' } as const);
   const waiting = state.kind === 'loading' || (state.kind === 'direct' && !state.loaded);
   const fraction = state.kind === 'loading' ? state.fraction : null;
 
@@ -97,6 +102,8 @@ function NetworkImageLoader({
       sx={{
         width,
         height,
+        // A natural-size image has no height of its own until it has arrived: keep room for the spinner or icon.
+        minHeight: natural && (waiting || state.kind === 'failed') ? '6rem' : undefined,
         borderRadius: radius,
         overflow: 'hidden',
         position: 'relative',

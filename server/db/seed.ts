@@ -6,6 +6,7 @@ import { JOB_SOLUTION_COURSE_SETTING, WEEKLY_EXAM_COURSE_SETTING } from '../rout
 import { setAppSetting, type Database } from './schema';
 import { scoreOf, type ScoringRule } from '../exams/scoring';
 import { createUser, type UserRow } from './users';
+import { seedDocuments } from './seed_documents';
 import {
   banglaGrammar,
   generalKnowledge,
@@ -746,6 +747,7 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
     const { archive, live } = seedExams(seed, courses);
     seedQuiz(seed);
     seedStudyContent(seed, courses);
+    seedDocuments(db, seed.at, courses);
     const packages = seedPackages(seed);
 
     const users = people.map((person, index) =>

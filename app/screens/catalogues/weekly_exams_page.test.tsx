@@ -23,6 +23,7 @@ vi.mock('../lazy_screens', async () => {
     StartExamPage: standIn('StartExamPage'),
     ViewResultPage: standIn('ViewResultPage'),
     ExamFavoritesPage: standIn('ExamFavoritesPage'),
+    SyllabusPage: standIn('SyllabusPage'),
   };
 });
 
@@ -283,6 +284,14 @@ describe('the tiles', () => {
     expect(await screen.findByText('ExamFavoritesPage {"courseId":"7","userId":42}')).toBeInTheDocument();
   });
 
+  it('"Syllabus" opens the syllabus of the course', async () => {
+    serve();
+    renderHub();
+    await hubShown();
+    fireEvent.click(tile('Syllabus'));
+    expect(await screen.findByText('SyllabusPage {"courseId":"7"}')).toBeInTheDocument();
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no live exam', { live_exam: null }],
     ['a live exam without an ID', { live_exam: liveExam({ id: null }) }],
@@ -298,8 +307,7 @@ describe('the tiles', () => {
     const server = serve();
     renderHub();
     await hubShown();
-    for (const label of ['Routine', 'Results', 'Archive', 'Syllabus', 'Merit List', 'PDFs'])
-      fireEvent.click(tile(label));
+    for (const label of ['Routine', 'Results', 'Archive', 'Merit List', 'PDFs']) fireEvent.click(tile(label));
     await act(async () => {});
     expect(opened.navigators).toHaveLength(0);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

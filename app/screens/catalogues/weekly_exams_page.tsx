@@ -13,6 +13,7 @@ import { brandBlue } from '../../ui/theme';
 import { TileGrid, type Tile } from '../../ui/tile_grid';
 import { TitleBar } from '../../ui/title_bar';
 import { ExamFavoritesPage, StartExamPage, ViewResultPage } from '../lazy_screens';
+import { SyllabusPage } from '../lazy_screens';
 import { examAction, isAttemptedFlag } from './exam_access';
 
 export interface WeeklyExamsPageProps {
@@ -91,16 +92,17 @@ function gridButton(key: string, label: string, glyph: Tile['glyph'], onTap: (()
 interface GridHandlers {
   openFavorites: () => void;
   openMeritList: () => void;
+  openSyllabus: () => void;
 }
 
-// Routine, Results, Archive, Syllabus and PDFs lead to screens that are not built yet: they do nothing.
+// Routine, Results, Archive and PDFs lead to screens that are not built yet: they do nothing.
 function ExamOptionsGrid({ handlers }: { handlers: GridHandlers }): ReactElement {
   const tiles = [
     gridButton('routine', 'Routine', regular(0xf133), null),
     gridButton('results', 'Results', regular(0xf080), null),
     gridButton('archive', 'Archive', solid(0xf187), null),
     gridButton('favorite', 'Favorite', solid(0xf004), handlers.openFavorites),
-    gridButton('syllabus', 'Syllabus', solid(0xf02d), null),
+    gridButton('syllabus', 'Syllabus', solid(0xf02d), handlers.openSyllabus),
     gridButton('merit-list', 'Merit List', solid(0xf091), handlers.openMeritList),
     gridButton('pdfs', 'PDFs', regular(0xf1c1), null),
   ];
@@ -182,6 +184,7 @@ export function WeeklyExamsPage({ courseId, userId }: WeeklyExamsPageProps): Rea
   const gridHandlers = useMemo<GridHandlers>(
     () => ({
       openFavorites: () => void pushOnce(<ExamFavoritesPage courseId={courseId} userId={userId} />),
+      openSyllabus: () => void pushOnce(<SyllabusPage courseId={courseId} />),
       openMeritList: () => {
         // The merit list screen is not built yet; without a live exam there is nothing to show.
         if (liveExamId === null) messageBar.show(noMeritListText);

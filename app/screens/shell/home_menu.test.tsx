@@ -18,6 +18,15 @@ vi.mock('../lazy_screens', () => ({
   QuizGamePage: function QuizGamePageStandIn() {
     return null;
   },
+  CircularsPage: function CircularsPageStandIn() {
+    return null;
+  },
+  StudyMaterialsPage: function StudyMaterialsPageStandIn() {
+    return null;
+  },
+  RoutinesPage: function RoutinesPageStandIn() {
+    return null;
+  },
 }));
 
 const state = (overrides: Partial<HomeMenuState> = {}): HomeMenuState => ({
@@ -252,6 +261,24 @@ describe('tapControl', () => {
         expect.objectContaining({ type: QuizGamePage, props: { userId: 42, isNewQuiz: true } }),
       );
     }
+  });
+
+  it.each<
+    [string, (s: HomeMenuState) => HomeControl, 'CircularsPage' | 'StudyMaterialsPage' | 'RoutinesPage']
+  >([
+    ['"সার্কুলার"', (s) => byLabel(homeMenu(s).freeSection, 'সার্কুলার'), 'CircularsPage'],
+    ['"Study"', (s) => byLabel(homeMenu(s).premiumSection, 'Study'), 'StudyMaterialsPage'],
+    ['the "Routine" tile', (s) => byLabel(homeMenu(s).premiumSection, 'Routine'), 'RoutinesPage'],
+    ['the bottom bar\'s "Routine"', (s) => byLabel(homeMenu(s).bottomNav, 'Routine'), 'RoutinesPage'],
+  ])('%s pushes %s without arguments', async (_name, pick, target) => {
+    const screens = await import('../lazy_screens');
+    const push = vi.fn(() => Promise.resolve(undefined));
+    tapControl(pick(state()), {
+      navigator: { push } as unknown as Navigator,
+      refreshDashboard: async () => {},
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ type: screens[target], props: {} }));
   });
 
   it('does nothing for a target that is not there yet', () => {

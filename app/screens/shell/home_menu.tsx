@@ -2,6 +2,7 @@ import type { HomeCourse } from '../../api/home';
 import type { GlyphVariant } from '../../ui/icons';
 import type { Navigator } from '../../ui/navigator';
 import { QuizGamePage, WeeklyExamsPage } from '../lazy_screens';
+import { CircularsPage, RoutinesPage, StudyMaterialsPage } from '../lazy_screens';
 
 export interface GlyphSpec {
   code: number;
@@ -89,7 +90,7 @@ function freeSection(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf1ea),
       target: 'CircularsPage',
       args: {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<CircularsPage />),
     }),
     control({
       key: 'weekly-exams',
@@ -160,7 +161,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf02d),
       target: 'StudyMaterialsPage',
       args: {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<StudyMaterialsPage />),
     }),
     control({
       key: 'revision',
@@ -192,7 +193,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf073),
       target: 'RoutinesPage',
       args: s.userId === null ? null : {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<RoutinesPage />),
     }),
     control({
       key: 'nursing-license',
@@ -253,7 +254,7 @@ function bottomNav(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf133),
       target: 'RoutinesPage',
       args: s.userId === null ? null : {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<RoutinesPage />),
     }),
     control({
       key: 'live-chat',

@@ -28,6 +28,9 @@ vi.mock('../lazy_screens', async () => {
     QuizGamePage: function QuizGamePageStandIn(props: { userId: number; isNewQuiz: boolean }) {
       return <p>{`quiz stand-in ${props.userId} ${props.isNewQuiz}`}</p>;
     },
+    CircularsPage: () => <p>circulars stand-in</p>,
+    StudyMaterialsPage: () => <p>study stand-in</p>,
+    RoutinesPage: () => <p>routines stand-in</p>,
   };
 });
 // As on Android, back at the root screen leaves the app.
@@ -162,7 +165,7 @@ describe('the dashboard fetch', () => {
       .filter((button) => button.getAttribute('aria-label') !== 'Menu');
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
     // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
-    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown'];
+    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown', 'সার্কুলার', 'Study', 'Routine'];
     for (const control of controls.filter((c) => !opening.includes(c.textContent ?? '')))
       fireEvent.click(control);
     expect(screen.getByRole('region', { name: 'Free Section' })).toBeVisible();
@@ -178,6 +181,8 @@ describe('the dashboard fetch', () => {
       'weekly exams stand-in 3 42',
     ],
     ['"কুইজ গেম"', {}, 'কুইজ গেম', 'quiz stand-in 42 true'],
+    ['"সার্কুলার"', {}, 'সার্কুলার', 'circulars stand-in'],
+    ['"Study"', {}, 'Study', 'study stand-in'],
   ])("%s opens its screen with the dashboard's arguments", async (_name, overrides, label, shown) => {
     await signIn();
     serve(homeReply(overrides));
@@ -185,6 +190,17 @@ describe('the dashboard fetch', () => {
     await welcome('রহিম উদ্দিন');
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([0, 1])('"Routine" %i (the tile, then the bottom bar) opens the routines', async (index) => {
+    await signIn();
+    serve(homeReply());
+    renderApp();
+    await welcome('রহিম উদ্দিন');
+    const routineControls = screen.getAllByRole('button', { name: 'Routine' });
+    expect(routineControls).toHaveLength(2);
+    fireEvent.click(routineControls[index]);
+    expect(await screen.findByText('routines stand-in')).toBeInTheDocument();
   });
 
   describe.each([
