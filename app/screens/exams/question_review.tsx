@@ -14,7 +14,7 @@ import { Glyph, type GlyphVariant } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useScreenClosed } from '../../ui/navigator';
 import { useProgressDialog, type ProgressDialog } from '../../ui/progress_dialog';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, focusRing, minTouchTarget, rem } from '../../ui/theme';
 
 /** What both the result review and the favorites list show of a question. */
 export interface ReviewOption {
@@ -97,7 +97,7 @@ const CardBox = styled('article')({
 
 const QuestionTitle = styled('h2')({
   margin: '0 0 8px',
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   lineHeight: 1.5,
   overflowWrap: 'anywhere',
@@ -114,7 +114,7 @@ const OptionCard = styled('div')({
 
 const OptionText = styled('span')({
   flex: 1,
-  fontSize: 15,
+  fontSize: rem(15),
   lineHeight: 1.4,
   overflowWrap: 'anywhere',
 });
@@ -129,13 +129,14 @@ const ActionButton = styled('button')({
   alignItems: 'center',
   justifyContent: 'center',
   gap: 6,
+  minHeight: minTouchTarget,
   padding: '8px 4px',
   border: 'none',
   borderRadius: 4,
   background: '#FFFFFF',
   color: brandBlue,
   font: 'inherit',
-  fontSize: 13,
+  fontSize: rem(13),
   fontWeight: 500,
   lineHeight: 1.4,
   cursor: 'pointer',
@@ -144,7 +145,7 @@ const ActionButton = styled('button')({
   WebkitTapHighlightColor: 'transparent',
   '&:hover': { background: '#F5F9FF' },
   '&:active': { background: '#E3EEFF' },
-  '&:focus-visible': { outline: `2px solid ${brandBlue}`, outlineOffset: 1 },
+  '&:focus-visible': { outline: `3px solid ${focusRing}`, outlineOffset: 2 },
 });
 
 export const OptionRow = memo(function OptionRow({ label, look }: { label: string; look: OptionLook }) {
