@@ -20,7 +20,7 @@ import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../
 import { NetworkImage } from '../../ui/network_image';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
-import { brandBlue, errorRed, rem, successGreen, successGreenDark } from '../../ui/theme';
+import { brandBlue, errorRed, minTouchTarget, rem, successGreen, successGreenDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { examDraftWriter, loadExamDraft, type ExamDraftWriter } from './exam_draft';
 import { ExamAnswers, ExamCountdown, examDeadline, formatDuration, noteExamRender } from './start_exam_store';
@@ -197,7 +197,7 @@ const optionRowSx = {
   display: 'flex',
   alignItems: 'center',
   gap: 1.5,
-  minHeight: 44,
+  minHeight: minTouchTarget,
   px: 1,
   borderRadius: 1,
   cursor: 'pointer',

@@ -71,7 +71,7 @@ function timeText(value: string | null): string {
 function buildResultBox(label: string, value: unknown, color: string) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: rem(13), color: grey[600] }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: grey[600], overflowWrap: 'anywhere' }}>{label}</Typography>
       <Typography sx={{ fontSize: rem(22), fontWeight: 700, color, overflowWrap: 'anywhere' }}>
         {totalText(value)}
       </Typography>

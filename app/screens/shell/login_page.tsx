@@ -231,7 +231,7 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
           onClick={() => void signInWithGoogle()}
           startIcon={<Box component="img" src={googleLogo} alt="" sx={{ height: 20, width: 'auto' }} />}
           sx={{
-            height: 50,
+            minHeight: 50,
             borderRadius: '8px',
             textTransform: 'none',
             fontSize: rem(15),

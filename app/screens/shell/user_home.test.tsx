@@ -188,7 +188,7 @@ describe('the dashboard fetch', () => {
   });
 
   describe.each([
-    ['bell', 'unread_notifications_count', () => screen.getByRole('button', { name: 'নোটিফিকেশন' })],
+    ['bell', 'unread_notifications_count', () => screen.getByRole('button', { name: /^নোটিফিকেশন/ })],
     ['chat badge', 'unread_chat_messages', () => screen.getByRole('button', { name: /Live Chat/ })],
   ])('the %s', (_name, key, control) => {
     it.each<[string, string | null, unknown]>([
@@ -223,7 +223,7 @@ describe('the dashboard fetch', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('👋 স্বাগতম,')).toBeInTheDocument();
     expect(screen.getByText('কোনো নোটিশের ছবি পাওয়া যায়নি।')).toBeInTheDocument();
-    expect(within(screen.getByRole('button', { name: 'নোটিফিকেশন' })).queryByLabelText(/অপঠিত/)).toBeNull();
+    expect(within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).queryByLabelText(/অপঠিত/)).toBeNull();
     expect(server.requests.map((r) => r.path)).toEqual(['user_home_api.php', 'get_image_notices.php']);
   });
 
@@ -248,7 +248,7 @@ describe('the dashboard fetch', () => {
     expect(screen.getByText('👋 স্বাগতম, রহিম উদ্দিন')).toBeInTheDocument();
     expect(screen.getByTestId('notice-board')).toBeInTheDocument();
     expect(
-      within(screen.getByRole('button', { name: 'নোটিফিকেশন' })).getByLabelText(/অপঠিত/),
+      within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).getByLabelText(/অপঠিত/),
     ).toHaveTextContent('2');
 
     // A refused notice reply keeps the images shown before.

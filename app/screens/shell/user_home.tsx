@@ -14,7 +14,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -156,7 +155,7 @@ function CountBadge({ count }: { count: number }) {
     <Box
       component="span"
       role="img"
-      aria-label={`${count}টি অপঠিত`}
+      aria-label={`অপঠিত ${count}`}
       sx={{
         position: 'absolute',
         top: -6,
@@ -243,7 +242,12 @@ function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedSt
 
 function buildNotificationBell(bell: HomeControl, unreadCount: number, nav: HomeNavigation): ReactElement {
   return (
-    <IconButton onClick={() => tapControl(bell, nav)} aria-label="নোটিফিকেশন" sx={{ color: iconGrey }}>
+    <IconButton
+      onClick={() => tapControl(bell, nav)}
+      // The visible count is part of the name, as a screen reader user should hear it.
+      aria-label={unreadCount > 0 ? `নোটিফিকেশন, অপঠিত ${unreadCount}` : 'নোটিফিকেশন'}
+      sx={{ color: iconGrey }}
+    >
       <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
         <Glyph code={bell.glyph.code} variant={bell.glyph.variant} size={22} />
         {unreadCount > 0 && <CountBadge count={unreadCount} />}
@@ -327,7 +331,18 @@ function buildBottomNavItem(
           {unreadCount > 0 && <CountBadge count={unreadCount} />}
         </Box>
       }
-      sx={{ color: mutedText, minWidth: 0, px: 0.5, '&.Mui-selected': { color: brandBlue } }}
+      sx={{
+        color: mutedText,
+        minWidth: 0,
+        px: 0.5,
+        '&.Mui-selected': { color: brandBlue },
+        // Large text wraps instead of running into the next item.
+        '& .MuiBottomNavigationAction-label': {
+          overflowWrap: 'anywhere',
+          lineHeight: 1.4,
+          textAlign: 'center',
+        },
+      }}
     />
   );
 }
@@ -342,7 +357,7 @@ function buildBottomNav(
   return (
     <Paper component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
       {/* "Home" stays selected: the other items open a screen on top of the dashboard. */}
-      <BottomNavigation showLabels value={0} sx={{ height: bottomBarHeight }}>
+      <BottomNavigation showLabels value={0} sx={{ height: 'auto', minHeight: bottomBarHeight }}>
         {items.map((item) =>
           buildBottomNavItem(item.glyph, item.label, () => tapControl(item, nav), {
             unreadCount: item.key === 'live-chat' ? unreadChatMessages : 0,
@@ -365,7 +380,9 @@ function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLog
           <Glyph code={0xf007} variant="regular" size={30} color={brandBlue} />
         </Avatar>
         <Typography sx={{ fontWeight: 700, fontSize: rem(16) }}>{fullName}</Typography>
-        <Typography sx={{ fontSize: rem(14), opacity: 0.9 }}>{drawerEmailPlaceholder}</Typography>
+        <Typography sx={{ fontSize: rem(14), opacity: 0.9, overflowWrap: 'anywhere' }}>
+          {drawerEmailPlaceholder}
+        </Typography>
       </Box>
       <List>
         {drawerEntries.map((entry) => {
@@ -375,15 +392,15 @@ function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLog
             </ListItemIcon>
           );
           if (entry.action === 'logout') {
-            return [
-              <Divider key="divider" component="li" />,
-              <ListItem key={entry.label} disablePadding>
+            // A border rather than a divider element: a list holds only its items.
+            return (
+              <ListItem key={entry.label} disablePadding sx={{ borderTop: 1, borderColor: 'divider', mt: 1 }}>
                 <ListItemButton onClick={onLogout}>
                   {icon}
                   <ListItemText primary={entry.label} />
                 </ListItemButton>
-              </ListItem>,
-            ];
+              </ListItem>
+            );
           }
           return (
             <ListItem key={entry.label}>
