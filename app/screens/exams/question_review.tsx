@@ -41,7 +41,8 @@ export interface OptionLook {
   name: string;
   /** Card colour; null for a plain row. */
   background: string | null;
-  icon: { code: number; variant: GlyphVariant; color?: string };
+  /** The label names the mark for screen readers, which do not see its colour. */
+  icon: { code: number; variant: GlyphVariant; color?: string; label?: string };
   /** Null keeps the default text colour. */
   textColor: string | null;
 }
@@ -55,25 +56,25 @@ export const optionLooks = {
   resultCorrect: {
     name: 'resultCorrect',
     background: red[100],
-    icon: { code: checkCircle, variant: 'solid', color: red[500] },
+    icon: { code: checkCircle, variant: 'solid', color: red[500], label: 'সঠিক উত্তর' },
     textColor: black,
   },
   resultWrongChoice: {
     name: 'resultWrongChoice',
     background: blue[100],
-    icon: { code: circledCross, variant: 'solid', color: blue[500] },
+    icon: { code: circledCross, variant: 'solid', color: blue[500], label: 'আপনার উত্তর, ভুল' },
     textColor: black,
   },
   resultUnansweredOther: {
     name: 'resultUnansweredOther',
     background: green[100],
-    icon: { code: emptyCircle, variant: 'regular', color: green[500] },
+    icon: { code: emptyCircle, variant: 'regular', color: green[500], label: 'উত্তর দেওয়া হয়নি' },
     textColor: black,
   },
   favoriteCorrect: {
     name: 'favoriteCorrect',
     background: green[100],
-    icon: { code: checkCircle, variant: 'solid', color: green[500] },
+    icon: { code: checkCircle, variant: 'solid', color: green[500], label: 'সঠিক উত্তর' },
     textColor: black,
   },
   plain: {
@@ -156,7 +157,13 @@ export const OptionRow = memo(function OptionRow({ label, look }: { label: strin
       data-option-look={look.name}
       style={look.background === null ? undefined : { background: look.background }}
     >
-      <Glyph code={look.icon.code} variant={look.icon.variant} size={20} color={look.icon.color} />
+      <Glyph
+        code={look.icon.code}
+        variant={look.icon.variant}
+        size={20}
+        color={look.icon.color}
+        label={look.icon.label}
+      />
       <OptionText style={look.textColor === null ? undefined : { color: look.textColor }}>{label}</OptionText>
     </OptionCard>
   );
