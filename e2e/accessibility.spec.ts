@@ -25,10 +25,24 @@ async function holdRequests(page: Page, pattern: string) {
   };
 }
 
-async function logIn(page: Page, username: string) {
+async function logIn(page: Page, username: string, password = demoStudent.password) {
   await page.goto('/');
-  await logInWithPassword(page, username, demoStudent.password);
+  await logInWithPassword(page, username, password);
   await expect(page.getByText('Free Section')).toBeVisible();
+}
+
+let studentCount = 0;
+
+/** A new student of its own, so that the exam sat and the quiz level played here leave the demo students as they were. */
+async function logInAsNewStudent(page: Page) {
+  studentCount += 1;
+  const email = `a11y${Date.now()}-${studentCount}@example.com`;
+  const password = 'secret12';
+  const reply = await page.request.post('/api/signup_process_api.php', {
+    form: { full_name: 'তানিয়া সুলতানা', email, phone_number: '', password, referred_by_code: '' },
+  });
+  expect((await reply.json()).success).toBe(true);
+  await logIn(page, email, password);
 }
 
 test('the sign-in screens, the account chooser, the dashboard and its drawer', async ({ page }) => {
@@ -72,7 +86,7 @@ test('the sign-in screens, the account chooser, the dashboard and its drawer', a
 });
 
 test('the exam, its result with every dialog, and the favorites', async ({ page }) => {
-  await logIn(page, demoStudent.username);
+  await logInAsNewStudent(page);
   await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
   await expect(page.getByRole('button', { name: 'Start Live Exam' })).toBeVisible();
   await expectUsable(page, 'weekly exams hub');
@@ -133,7 +147,7 @@ test('a student without a package sees the buy button on the hub', async ({ page
 });
 
 test('the quiz while playing, after an answer and its result', async ({ page }) => {
-  await logIn(page, demoStudent.username);
+  await logInAsNewStudent(page);
   await page.getByRole('button', { name: 'কুইজ গেম' }).click();
   await expect(page.getByText('লেভেল: 1')).toBeVisible();
   await expectUsable(page, 'quiz');
