@@ -15,7 +15,7 @@ async function signInWithGoogle(page: Page, name: string, email: string) {
 }
 
 async function logOut(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'মেনু' }).click();
   await page.getByText('লগআউট').click();
   await expect(page.getByRole('button', { name: 'লগইন', exact: true })).toBeVisible();
 }

@@ -15,7 +15,7 @@ export function chooseEmulatorAccount(): Promise<EmulatorAccount | null> {
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Choose a Google account');
     overlay.style.cssText =
-      'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;font-family:Roboto,sans-serif';
+      'position:fixed;inset:0;z-index:20000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;overflow:auto;font-family:Roboto,sans-serif';
 
     const form = document.createElement('form');
     form.style.cssText =
@@ -23,17 +23,17 @@ export function chooseEmulatorAccount(): Promise<EmulatorAccount | null> {
 
     const title = document.createElement('div');
     title.textContent = 'Choose a Google account (Auth Emulator)';
-    title.style.cssText = 'font-weight:600;font-size:16px';
+    title.style.cssText = 'font-weight:600;font-size:1rem';
 
     const field = (label: string, type: string, name: string) => {
       const wrapper = document.createElement('label');
-      wrapper.style.cssText = 'display:flex;flex-direction:column;gap:4px;font-size:14px';
+      wrapper.style.cssText = 'display:flex;flex-direction:column;gap:4px;font-size:0.875rem';
       wrapper.textContent = label;
       const input = document.createElement('input');
       input.type = type;
       input.name = name;
       input.required = true;
-      input.style.cssText = 'padding:8px;font-size:15px;border:1px solid #bbb;border-radius:4px';
+      input.style.cssText = 'min-height:48px;box-sizing:border-box;padding:8px;font-size:0.9375rem;border:1px solid #767676;border-radius:4px';
       wrapper.append(input);
       return { wrapper, input };
     };
@@ -48,6 +48,10 @@ export function chooseEmulatorAccount(): Promise<EmulatorAccount | null> {
     const submit = document.createElement('button');
     submit.type = 'submit';
     submit.textContent = 'Continue';
+    // Touch-sized, in rem so that large text still fits.
+    for (const button of [cancel, submit]) {
+      button.style.cssText = 'min-height:48px;min-width:48px;padding:0 16px;font-size:0.9375rem';
+    }
     buttons.append(cancel, submit);
 
     form.append(title, name.wrapper, email.wrapper, buttons);

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { blue } from '@mui/material/colors';
 import { Glyph, type GlyphVariant } from './icons';
+import { rem } from './theme';
 
 export interface CardAction {
   label: string;
@@ -67,11 +68,11 @@ export function HubCard({ title, notice, action, background = blue[50] }: HubCar
       }}
     >
       {title !== undefined && (
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
       )}
-      {notice !== undefined && <Typography sx={{ fontSize: 15 }}>{notice}</Typography>}
+      {notice !== undefined && <Typography sx={{ fontSize: rem(15) }}>{notice}</Typography>}
       {action && (
         <Box sx={{ width: '100%', mt: 0.5 }}>
           <CardActionButton action={action} />

@@ -23,7 +23,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(loader);
     render(<Screen name="Rahim" />);
 
-    expect(screen.getByRole('progressbar')).toHaveStyle({ color: '#007BFF' });
+    expect(screen.getByRole('progressbar')).toHaveStyle({ color: '#0069D9' });
     await act(async () => attempts[0].resolve({ default: Greeting }));
 
     expect(screen.getByText('Hello Rahim')).toBeInTheDocument();

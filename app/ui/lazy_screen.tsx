@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { debugPrint } from '../platform/diagnostics';
+import { brandBlue } from './theme';
 
 type ScreenModule<P> = Promise<{ default: ComponentType<P> }>;
 
@@ -22,7 +23,7 @@ const centred = {
 function ScreenLoading(): JSX.Element {
   return (
     <Box sx={centred}>
-      <CircularProgress sx={{ color: '#007BFF' }} />
+      <CircularProgress sx={{ color: brandBlue }} aria-label="লোড হচ্ছে" />
     </Box>
   );
 }
@@ -41,9 +42,9 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={centred}>
+      <Box component="main" sx={centred}>
         <Typography>Could not load this screen. Check your connection and try again.</Typography>
-        <Button variant="contained" sx={{ bgcolor: '#007BFF' }} onClick={this.props.onRetry}>
+        <Button variant="contained" sx={{ bgcolor: brandBlue }} onClick={this.props.onRetry}>
           Retry
         </Button>
       </Box>

@@ -71,7 +71,7 @@ describe('message bar', () => {
   });
 
   it.each([
-    ['success', 'rgb(76, 175, 80)'],
+    ['success', 'rgb(46, 125, 50)'],
     ['error', 'rgb(211, 47, 47)'],
   ] as const)('colours a %s message', (variant, colour) => {
     const { messageBar } = renderWithMessageBar();

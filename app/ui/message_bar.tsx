@@ -10,9 +10,9 @@ import {
 } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { green, red } from '@mui/material/colors';
 import { clock } from '../platform/clock';
 import { useIsTopScreen } from './navigator';
+import { errorRed, successGreen } from './theme';
 
 export type MessageBarVariant = 'default' | 'success' | 'error';
 
@@ -29,8 +29,8 @@ export const defaultMessageDurationMs = 4000;
 
 const backgrounds: Record<MessageBarVariant, string> = {
   default: '#323232',
-  success: green[500],
-  error: red[700],
+  success: successGreen,
+  error: errorRed,
 };
 
 interface ShownMessage {

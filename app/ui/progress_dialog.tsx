@@ -38,7 +38,10 @@ export function ProgressDialogProvider({ children }: { children: ReactNode }) {
       <Dialog
         open={openCount > 0}
         slotProps={{
-          paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } },
+          paper: {
+            'aria-label': 'অপেক্ষা করুন',
+            sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' },
+          },
         }}
       >
         <CircularProgress sx={{ color: brandBlue }} aria-label="Please wait" />

@@ -174,8 +174,10 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     ? restingOffset
     : Math.min(pull, refreshThreshold + restingOffset) - indicatorSize / 2;
 
+  // The refreshable area is the screen's content: its main landmark.
   return (
     <Box
+      component="main"
       sx={{
         position: 'relative',
         height: '100%',

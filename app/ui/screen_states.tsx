@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { brandBlue } from './theme';
+import { brandBlue, mutedText } from './theme';
 
 // CircularProgress draws its stroke in a 44-unit view box whatever its size.
 const progressViewBox = 44;
@@ -46,6 +45,7 @@ export function LoadingState({ size = 40, strokeWidth, sx }: LoadingStateProps) 
         size={size}
         thickness={strokeWidth === undefined ? undefined : (strokeWidth * progressViewBox) / size}
         sx={{ color: brandBlue }}
+        aria-label="লোড হচ্ছে"
       />
     </Centred>
   );
@@ -66,7 +66,7 @@ export function ErrorState({ text, color, sx }: TextStateProps) {
   );
 }
 
-export function EmptyState({ text, color = grey[600], sx }: TextStateProps) {
+export function EmptyState({ text, color = mutedText, sx }: TextStateProps) {
   return (
     <Centred sx={[{ p: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Typography sx={{ color }}>{text}</Typography>

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { Glyph, type GlyphVariant } from './icons';
-import { brandBlue } from './theme';
+import { brandBlue, mutedText, rem } from './theme';
 
 export interface Tile {
   key: string;
@@ -87,7 +87,7 @@ export function TileGrid({
             sx={{
               color: labelColor,
               fontWeight: 600,
-              fontSize: 15,
+              fontSize: rem(15),
               lineHeight: 1.25,
               textAlign: 'center',
               overflowWrap: 'anywhere',
@@ -96,7 +96,7 @@ export function TileGrid({
             {tile.label}
           </Typography>
           {tile.caption !== undefined && (
-            <Typography component="span" sx={{ color: grey[600], fontSize: 13 }}>
+            <Typography component="span" sx={{ color: mutedText, fontSize: rem(13) }}>
               {tile.caption}
             </Typography>
           )}

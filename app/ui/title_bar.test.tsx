@@ -13,14 +13,14 @@ describe('TitleBar', () => {
       </ThemeProvider>,
     );
     expect(screen.getByRole('heading', { name: 'পরীক্ষার রুটিন' })).toBeInTheDocument();
-    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: 'rgb(0, 123, 255)' });
-    screen.getByRole('button', { name: 'Back' }).click();
+    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: 'rgb(0, 105, 217)' });
+    screen.getByRole('button', { name: 'পেছনে যান' }).click();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();
   });
 
   it('has no back arrow when there is nowhere to go back to', () => {
     render(<TitleBar title="কুইজ গেম" />);
-    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'পেছনে যান' })).not.toBeInTheDocument();
   });
 });

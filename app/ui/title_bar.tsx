@@ -9,6 +9,9 @@ import { brandBlue } from './theme';
 
 const arrowLeft = 0xf060;
 
+/** The back arrow's accessible name. */
+export const backLabel = 'পেছনে যান';
+
 export interface TitleBarProps {
   title: ReactNode;
   /** Shows a back arrow at the left that calls this. */
@@ -35,7 +38,7 @@ export function TitleBar({
   const start =
     leading ??
     (onBack && (
-      <IconButton edge="start" onClick={onBack} aria-label="Back" sx={{ color }}>
+      <IconButton edge="start" onClick={onBack} aria-label={backLabel} sx={{ color }}>
         <Glyph code={arrowLeft} variant="solid" size={20} />
       </IconButton>
     ));
@@ -48,7 +51,7 @@ export function TitleBar({
       title
     );
   return (
-    <AppBar position="sticky" elevation={elevation} sx={{ background, color }}>
+    <AppBar position="sticky" elevation={elevation} sx={{ background, color, '--focus-ring': color }}>
       <Toolbar
         sx={{
           gap: 1,

@@ -141,6 +141,7 @@ describe('option marking', () => {
     icon: 'circle-check',
     iconStyle: 'fas',
     iconColor: green[500],
+    mark: 'সঠিক উত্তর',
     textColor: '#000000',
   };
   const plain = {
@@ -149,6 +150,7 @@ describe('option marking', () => {
     icon: 'circle',
     iconStyle: 'far',
     iconColor: null,
+    mark: null,
     textColor: null,
   };
 

@@ -14,7 +14,7 @@ import { Glyph, type GlyphVariant } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useScreenClosed } from '../../ui/navigator';
 import { useProgressDialog, type ProgressDialog } from '../../ui/progress_dialog';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, focusRing, minTouchTarget, rem } from '../../ui/theme';
 
 /** What both the result review and the favorites list show of a question. */
 export interface ReviewOption {
@@ -41,7 +41,8 @@ export interface OptionLook {
   name: string;
   /** Card colour; null for a plain row. */
   background: string | null;
-  icon: { code: number; variant: GlyphVariant; color?: string };
+  /** The label names the mark for screen readers, which do not see its colour. */
+  icon: { code: number; variant: GlyphVariant; color?: string; label?: string };
   /** Null keeps the default text colour. */
   textColor: string | null;
 }
@@ -55,19 +56,19 @@ export const optionLooks = {
   resultCorrect: {
     name: 'resultCorrect',
     background: red[100],
-    icon: { code: checkCircle, variant: 'solid', color: red[500] },
+    icon: { code: checkCircle, variant: 'solid', color: red[500], label: 'সঠিক উত্তর' },
     textColor: black,
   },
   resultWrongChoice: {
     name: 'resultWrongChoice',
     background: blue[100],
-    icon: { code: circledCross, variant: 'solid', color: blue[500] },
+    icon: { code: circledCross, variant: 'solid', color: blue[500], label: 'আপনার উত্তর, ভুল' },
     textColor: black,
   },
   resultUnansweredOther: {
     name: 'resultUnansweredOther',
     background: green[100],
-    icon: { code: emptyCircle, variant: 'regular', color: green[500] },
+    icon: { code: emptyCircle, variant: 'regular', color: green[500], label: 'উত্তর দেওয়া হয়নি' },
     textColor: black,
   },
   /** The student's own choice while the right option is not yet published: neither right nor wrong. */
@@ -80,7 +81,7 @@ export const optionLooks = {
   favoriteCorrect: {
     name: 'favoriteCorrect',
     background: green[100],
-    icon: { code: checkCircle, variant: 'solid', color: green[500] },
+    icon: { code: checkCircle, variant: 'solid', color: green[500], label: 'সঠিক উত্তর' },
     textColor: black,
   },
   plain: {
@@ -104,7 +105,7 @@ const CardBox = styled('article')({
 
 const QuestionTitle = styled('h2')({
   margin: '0 0 8px',
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   lineHeight: 1.5,
   // Questions and options may come with line breaks of their own, as explanations do.
@@ -123,7 +124,7 @@ const OptionCard = styled('div')({
 
 const OptionText = styled('span')({
   flex: 1,
-  fontSize: 15,
+  fontSize: rem(15),
   lineHeight: 1.4,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
@@ -138,14 +139,17 @@ const ActionButton = styled('button')({
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
+  flexWrap: 'wrap',
   gap: 6,
+  minHeight: minTouchTarget,
   padding: '8px 4px',
+  overflowWrap: 'anywhere',
   border: 'none',
   borderRadius: 4,
   background: '#FFFFFF',
   color: brandBlue,
   font: 'inherit',
-  fontSize: 13,
+  fontSize: rem(13),
   fontWeight: 500,
   lineHeight: 1.4,
   cursor: 'pointer',
@@ -154,7 +158,7 @@ const ActionButton = styled('button')({
   WebkitTapHighlightColor: 'transparent',
   '&:hover': { background: '#F5F9FF' },
   '&:active': { background: '#E3EEFF' },
-  '&:focus-visible': { outline: `2px solid ${brandBlue}`, outlineOffset: 1 },
+  '&:focus-visible': { outline: `3px solid ${focusRing}`, outlineOffset: 2 },
 });
 
 export const OptionRow = memo(function OptionRow({ label, look }: { label: string; look: OptionLook }) {
@@ -163,7 +167,13 @@ export const OptionRow = memo(function OptionRow({ label, look }: { label: strin
       data-option-look={look.name}
       style={look.background === null ? undefined : { background: look.background }}
     >
-      <Glyph code={look.icon.code} variant={look.icon.variant} size={20} color={look.icon.color} />
+      <Glyph
+        code={look.icon.code}
+        variant={look.icon.variant}
+        size={20}
+        color={look.icon.color}
+        label={look.icon.label}
+      />
       <OptionText style={look.textColor === null ? undefined : { color: look.textColor }}>{label}</OptionText>
     </OptionCard>
   );

@@ -33,6 +33,7 @@ export function optionRowView(row: HTMLElement) {
     icon: icon?.getAttribute('data-icon'),
     iconStyle: icon?.getAttribute('data-prefix'),
     iconColor: icon?.style.color || null,
+    mark: icon?.getAttribute('aria-label') ?? null,
     textColor: text?.style.color || null,
   };
 }

@@ -113,7 +113,7 @@ describe('opening the exam', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
     expect(timeShown()).toBe('00:00');
-    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'পেছনে যান' })).not.toBeInTheDocument();
     expect(server.requestsTo('start_exam_api.php')[0]).toMatchObject({
       method: 'POST',
       fields: [

@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { blue, green, red } from '@mui/material/colors';
+import { blue } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import { fetchExam, submitExam, type ExamQuestion } from '../../api/exam_session';
 import { underBaseUrl } from '../../api/file_urls';
@@ -20,7 +20,7 @@ import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../
 import { NetworkImage } from '../../ui/network_image';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, errorRed, minTouchTarget, rem, successGreen, successGreenDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { examDraftWriter, loadExamDraft, type ExamDraftWriter } from './exam_draft';
 import { ExamAnswers, ExamCountdown, examDeadline, formatDuration, noteExamRender } from './start_exam_store';
@@ -164,7 +164,7 @@ const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountd
         component="span"
         role="timer"
         aria-label="Time left"
-        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: rem(18), fontVariantNumeric: 'tabular-nums' }}
       >
         {formatDuration(seconds)}
       </Typography>
@@ -220,7 +220,7 @@ const optionRowSx = {
   display: 'flex',
   alignItems: 'center',
   gap: 1.5,
-  minHeight: 44,
+  minHeight: minTouchTarget,
   px: 1,
   borderRadius: 1,
   cursor: 'pointer',
@@ -326,10 +326,10 @@ function LeaveDialog({ open, answer }: { open: boolean; answer: (yes: boolean) =
         <DialogContentText>যদি হ্যাঁ চাপেন, তাহলে পরীক্ষাটি জমা হয়ে যাবে।</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(false)} sx={{ color: red[500] }}>
+        <Button onClick={() => answer(false)} sx={{ color: errorRed }}>
           না
         </Button>
-        <Button onClick={() => answer(true)} sx={{ color: green[500] }}>
+        <Button onClick={() => answer(true)} sx={{ color: successGreen }}>
           হ্যাঁ
         </Button>
       </DialogActions>
@@ -399,25 +399,27 @@ export function StartExamPage({ examId, userId }: StartExamPageProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={view.title} centerTitle actions={<ExamTimer countdown={session.countdown} />} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </Box>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => void submitAnswers(session)}
+          sx={{
+            minHeight: submitButtonHeight,
+            flexShrink: 0,
+            borderRadius: 0,
+            bgcolor: successGreen,
+            color: '#FFFFFF',
+            fontSize: rem(16),
+            '&:hover': { bgcolor: successGreenDark },
+          }}
+        >
+          {submitLabel}
+        </Button>
       </Box>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={() => void submitAnswers(session)}
-        sx={{
-          height: submitButtonHeight,
-          flexShrink: 0,
-          borderRadius: 0,
-          bgcolor: green[500],
-          color: '#FFFFFF',
-          fontSize: 16,
-          '&:hover': { bgcolor: green[700] },
-        }}
-      >
-        {submitLabel}
-      </Button>
       <LeaveDialog open={confirmation.open} answer={confirmation.answer} />
     </Box>
   );

@@ -210,6 +210,7 @@ describe('option marking', () => {
       icon: 'circle-check',
       iconStyle: 'fas',
       iconColor: red[500],
+      mark: 'সঠিক উত্তর',
       textColor: '#000000',
     },
     wrongChoice: {
@@ -218,6 +219,7 @@ describe('option marking', () => {
       icon: 'circle-xmark',
       iconStyle: 'fas',
       iconColor: blue[500],
+      mark: 'আপনার উত্তর, ভুল',
       textColor: '#000000',
     },
     answeredOther: {
@@ -226,6 +228,7 @@ describe('option marking', () => {
       icon: 'circle',
       iconStyle: 'far',
       iconColor: null,
+      mark: null,
       textColor: null,
     },
     unansweredOther: {
@@ -234,6 +237,7 @@ describe('option marking', () => {
       icon: 'circle',
       iconStyle: 'far',
       iconColor: green[500],
+      mark: 'উত্তর দেওয়া হয়নি',
       textColor: '#000000',
     },
   };

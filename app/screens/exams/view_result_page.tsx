@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { green, grey, orange, red } from '@mui/material/colors';
+import { grey, orange } from '@mui/material/colors';
 import { formatServerDate } from '../../api/dates';
 import { describeOutcome, englishMessages, networkError } from '../../api/messages';
 import {
@@ -21,7 +21,7 @@ import { useProgressDialog } from '../../ui/progress_dialog';
 import { useLatestRequest } from '../../ui/request_guard';
 import { ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, errorRed, rem, successGreen, warningOrange } from '../../ui/theme';
 import {
   analyticsGlyph,
   explanationGlyph,
@@ -91,8 +91,8 @@ function timeText(value: string | null): string {
 function buildResultBox(label: string, value: unknown, color: string) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 13, color: grey[600] }}>{label}</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: rem(13), color: grey[600], overflowWrap: 'anywhere' }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(22), fontWeight: 700, color, overflowWrap: 'anywhere' }}>
         {totalText(value)}
       </Typography>
     </Box>
@@ -104,22 +104,22 @@ function buildResultSummaryCard(exam: ResultExamData, totals: ResultTotals) {
     <Paper elevation={2} sx={{ p: 2, mb: 2, borderRadius: 2 }}>
       <Typography
         component="h2"
-        sx={{ fontSize: 20, fontWeight: 700, color: brandBlue, textAlign: 'center', mb: 1 }}
+        sx={{ fontSize: rem(20), fontWeight: 700, color: brandBlue, textAlign: 'center', mb: 1 }}
       >
         {exam.exam_title}
       </Typography>
       <Typography
-        sx={{ fontSize: 13, color: grey[600] }}
+        sx={{ fontSize: rem(13), color: grey[600] }}
       >{`শুরুর সময়: ${timeText(exam.start_time)}`}</Typography>
       <Typography
-        sx={{ fontSize: 13, color: grey[600] }}
+        sx={{ fontSize: rem(13), color: grey[600] }}
       >{`শেষের সময়: ${timeText(exam.end_time)}`}</Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}>
         {buildResultBox('স্কোর', totals.score, brandBlue)}
-        {buildResultBox('সঠিক', totals.correct_answers, green[600])}
-        {buildResultBox('ভুল', totals.wrong_answers, red[600])}
-        {buildResultBox('অনুত্তরিত', totals.unanswered, orange[700])}
+        {buildResultBox('সঠিক', totals.correct_answers, successGreen)}
+        {buildResultBox('ভুল', totals.wrong_answers, errorRed)}
+        {buildResultBox('অনুত্তরিত', totals.unanswered, warningOrange)}
       </Box>
     </Paper>
   );

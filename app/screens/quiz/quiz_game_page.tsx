@@ -21,7 +21,7 @@ import { Glyph } from '../../ui/icons';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, rem } from '../../ui/theme';
 import { QuizResultPage } from '../lazy_screens';
 import { countdownTick } from './quiz_countdown';
 
@@ -291,7 +291,7 @@ function buildOptions(state: QuizState, question: QuizQuestion, onTap: (option: 
         <Box sx={{ width: markSize, height: markSize, flex: 'none', display: 'flex', alignItems: 'center' }}>
           <LeadingMark mark={mark} />
         </Box>
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{option.text}</Typography>
+        <Typography sx={{ fontSize: rem(16), whiteSpace: 'pre-wrap' }}>{option.text}</Typography>
       </ButtonBase>
     );
   });
@@ -309,7 +309,7 @@ function PlayingView({ state, onTap }: { state: QuizState; onTap: (option: QuizO
         <Typography sx={{ fontWeight: 600 }}>{`স্কোর: ${state.carriedScore + state.correctCount}`}</Typography>
       </Paper>
       <Paper elevation={2} sx={{ p: 2, borderRadius: 3 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre-wrap' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(18), whiteSpace: 'pre-wrap' }}>
           {`${state.questionIndex + 1}. ${question.question_text}`}
         </Typography>
         {buildOptions(state, question, onTap)}
@@ -369,7 +369,9 @@ export function QuizGamePage({ userId }: QuizGamePageProps): JSX.Element {
           ) : undefined
         }
       />
-      {body}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -144,7 +144,7 @@ describe('the result view', () => {
   it('goes back to the opener', async () => {
     server.on('POST', resultPath).reply(200, { success: true, message: 'শেষ', is_level_passed: false });
     renderResult();
-    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'পেছনে যান' }));
     await waitFor(() => expect(opener!.depth()).toBe(1));
   });
 });

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { green } from '@mui/material/colors';
 import { networkErrorCapital } from '../../api/messages';
 import { submitQuizResult } from '../../api/quiz';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
 import { ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, rem, successGreen } from '../../ui/theme';
 import { QuizGamePage } from '../lazy_screens';
 
 export interface QuizResultPageProps {
@@ -91,6 +90,7 @@ export function QuizResultPage(props: QuizResultPageProps): JSX.Element {
     <Page>
       <TitleBar title="কুইজ ফলাফল" onBack={back} />
       <Box
+        component="main"
         sx={{
           flex: 1,
           display: 'flex',
@@ -102,19 +102,19 @@ export function QuizResultPage(props: QuizResultPageProps): JSX.Element {
           p: 3,
         }}
       >
-        <Typography component="h2" sx={{ fontSize: 28, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: rem(28), fontWeight: 700 }}>
           কুইজ শেষ!
         </Typography>
-        <Typography component="h3" sx={{ fontSize: 20, fontWeight: 500 }}>
+        <Typography component="h3" sx={{ fontSize: rem(20), fontWeight: 500 }}>
           আপনার স্কোর
         </Typography>
-        <Typography data-testid="quiz-score" sx={{ fontSize: 48, fontWeight: 700, color: green[600] }}>
+        <Typography data-testid="quiz-score" sx={{ fontSize: rem(48), fontWeight: 700, color: successGreen }}>
           {score}
         </Typography>
         <Typography>{`সঠিক উত্তর: ${correctCount}`}</Typography>
         <Typography>{`ভুল উত্তর: ${wrongCount}`}</Typography>
         <Typography>{`অনুত্তরিত: ${unansweredCount}`}</Typography>
-        <Typography data-testid="quiz-verdict" sx={{ fontSize: 18, mt: 1, whiteSpace: 'pre-wrap' }}>
+        <Typography data-testid="quiz-verdict" sx={{ fontSize: rem(18), mt: 1, whiteSpace: 'pre-wrap' }}>
           {state.message}
         </Typography>
         <Button variant="contained" onClick={nextQuiz} sx={{ mt: 2, bgcolor: brandBlue, px: 4 }}>

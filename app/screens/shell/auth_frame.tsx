@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import { blue, green, red } from '@mui/material/colors';
 import { Glyph } from '../../ui/icons';
 import { TitleBar } from '../../ui/title_bar';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, rem, successGreen } from '../../ui/theme';
 
 const circleExclamation = 0xf06a;
 
 export const authPageBackground = blue[50];
 export const headingBlue = blue[900];
-export const signupGreen = green[600];
+export const signupGreen = successGreen;
 
 const emailPattern = /^[^@]+@[^@]+\.[^@]+/;
 
@@ -104,7 +104,7 @@ export function AuthHeading({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 22, fontWeight: 700, color: headingBlue, textAlign: 'center', lineHeight: 1.4 }}
+      sx={{ fontSize: rem(22), fontWeight: 700, color: headingBlue, textAlign: 'center', lineHeight: 1.4 }}
     >
       {children}
     </Typography>
@@ -149,7 +149,7 @@ export function FormMessageBox({ tone, icon = false, children }: FormMessageBoxP
       <Typography
         sx={{
           color: 'inherit',
-          fontSize: 14,
+          fontSize: rem(14),
           textAlign: icon ? 'start' : 'center',
           overflowWrap: 'anywhere',
         }}
@@ -192,11 +192,11 @@ export function BusyButton({
       disableElevation
       onClick={onClick}
       sx={{
-        height: 50,
+        minHeight: 50,
         borderRadius: '8px',
         bgcolor: color,
         color: '#FFFFFF',
-        fontSize: 16,
+        fontSize: rem(16),
         fontWeight: 700,
         textTransform: 'none',
         '&:hover': { bgcolor: color, filter: 'brightness(0.92)' },

@@ -9,7 +9,7 @@ import { forgotPassword, forgotPasswordFallbackMessage } from '../../api/auth';
 import { networkErrorBn, serverErrorParenBn } from '../../api/messages';
 import { Glyph } from '../../ui/icons';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, rem } from '../../ui/theme';
 import {
   AuthCard,
   AuthHeading,
@@ -74,7 +74,7 @@ export function ForgotPasswordPage(): JSX.Element {
       <AuthCard onSubmit={() => void (loading ? undefined : submitEmail())}>
         <AuthLogo src={logo} height={80} />
         <AuthHeading>পাসওয়ার্ড রিসেট করুন</AuthHeading>
-        <Typography sx={{ fontSize: 14, color: grey[600], textAlign: 'center' }}>
+        <Typography sx={{ fontSize: rem(14), color: grey[600], textAlign: 'center' }}>
           আপনার ইমেইল ঠিকানা লিখুন। আমরা আপনাকে একটি পাসওয়ার্ড রিসেট লিঙ্ক পাঠাব।
         </Typography>
         {message !== null && (

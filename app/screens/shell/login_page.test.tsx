@@ -263,12 +263,12 @@ describe('password field', () => {
     const iconOf = (button: HTMLElement) => button.querySelector('svg')?.getAttribute('data-icon');
 
     expect(passwordField()).toHaveAttribute('type', 'password');
-    expect(iconOf(screen.getByRole('button', { name: 'Show password' }))).toBe('eye-slash');
+    expect(iconOf(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখান' }))).toBe('eye-slash');
 
-    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await user.click(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখান' }));
 
     expect(passwordField()).toHaveAttribute('type', 'text');
-    expect(iconOf(screen.getByRole('button', { name: 'Hide password' }))).toBe('eye');
+    expect(iconOf(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }))).toBe('eye');
   });
 });
 

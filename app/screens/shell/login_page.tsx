@@ -15,7 +15,7 @@ import type { Outcome } from '../../api/standard_request';
 import { identity, type IdentityUser } from '../../platform/identity';
 import { Glyph } from '../../ui/icons';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, rem } from '../../ui/theme';
 import { ForgotPasswordPage, SignupPage, UserHome } from '../lazy_screens';
 import { AuthCard, AuthLogo, AuthPage, BusyButton, FormMessageBox, signupGreen } from './auth_frame';
 
@@ -198,7 +198,7 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
                   <IconButton
                     edge="end"
                     onClick={() => setPasswordVisible((visible) => !visible)}
-                    aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                    aria-label={passwordVisible ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখান'}
                   >
                     <Glyph
                       code={passwordVisible ? eye : eyeSlash}
@@ -227,10 +227,10 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
           onClick={() => void signInWithGoogle()}
           startIcon={<Box component="img" src={googleLogo} alt="" sx={{ height: 20, width: 'auto' }} />}
           sx={{
-            height: 50,
+            minHeight: 50,
             borderRadius: '8px',
             textTransform: 'none',
-            fontSize: 15,
+            fontSize: rem(15),
             color: grey[800],
             borderColor: grey[400],
             '&:hover': { borderColor: grey[600], bgcolor: grey[50] },
@@ -239,7 +239,7 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
           Google দিয়ে চালিয়ে যান
         </Button>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 14, color: grey[700] }}>কোনো অ্যাকাউন্ট নেই?</Typography>
+          <Typography sx={{ fontSize: rem(14), color: grey[700] }}>কোনো অ্যাকাউন্ট নেই?</Typography>
           <Button
             variant="text"
             onClick={() => open(<SignupPage />)}

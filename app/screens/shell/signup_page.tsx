@@ -8,7 +8,7 @@ import logon from '../../../assets/logon.png';
 import { signupProcess } from '../../api/auth';
 import { networkErrorBn } from '../../api/messages';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
-import { brandBlue } from '../../ui/theme';
+import { brandBlue, rem } from '../../ui/theme';
 import { LoginPage } from '../lazy_screens';
 import {
   AuthCard,
@@ -162,7 +162,7 @@ export function SignupPage(): JSX.Element {
           সাইন আপ
         </BusyButton>
         <Divider />
-        <Typography sx={{ fontSize: 14, color: grey[700], textAlign: 'center' }}>
+        <Typography sx={{ fontSize: rem(14), color: grey[700], textAlign: 'center' }}>
           ইতিমধ্যেই একটি অ্যাকাউন্ট আছে?
         </Typography>
         <Button

@@ -162,7 +162,7 @@ describe('the dashboard fetch', () => {
     ]);
     const controls = screen
       .getAllByRole('button')
-      .filter((button) => button.getAttribute('aria-label') !== 'Menu');
+      .filter((button) => button.getAttribute('aria-label') !== 'মেনু');
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
     // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
     const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown', 'সার্কুলার', 'Study', 'Routine'];
@@ -204,7 +204,7 @@ describe('the dashboard fetch', () => {
   });
 
   describe.each([
-    ['bell', 'unread_notifications_count', () => screen.getByRole('button', { name: 'Notifications' })],
+    ['bell', 'unread_notifications_count', () => screen.getByRole('button', { name: /^নোটিফিকেশন/ })],
     ['chat badge', 'unread_chat_messages', () => screen.getByRole('button', { name: /Live Chat/ })],
   ])('the %s', (_name, key, control) => {
     it.each<[string, string | null, unknown]>([
@@ -220,7 +220,7 @@ describe('the dashboard fetch', () => {
       serve(homeReply({ [key]: value }));
       renderApp();
       await welcome('রহিম উদ্দিন');
-      const shown = within(control()).queryByLabelText(/unread/);
+      const shown = within(control()).queryByLabelText(/অপঠিত/);
       if (badge === null) expect(shown).not.toBeInTheDocument();
       else expect(shown).toHaveTextContent(badge);
     });
@@ -239,9 +239,7 @@ describe('the dashboard fetch', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('👋 স্বাগতম,')).toBeInTheDocument();
     expect(screen.getByText('কোনো নোটিশের ছবি পাওয়া যায়নি।')).toBeInTheDocument();
-    expect(
-      within(screen.getByRole('button', { name: 'Notifications' })).queryByLabelText(/unread/),
-    ).toBeNull();
+    expect(within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).queryByLabelText(/অপঠিত/)).toBeNull();
     expect(server.requests.map((r) => r.path)).toEqual(['user_home_api.php', 'get_image_notices.php']);
   });
 
@@ -266,7 +264,7 @@ describe('the dashboard fetch', () => {
     expect(screen.getByText('👋 স্বাগতম, রহিম উদ্দিন')).toBeInTheDocument();
     expect(screen.getByTestId('notice-board')).toBeInTheDocument();
     expect(
-      within(screen.getByRole('button', { name: 'Notifications' })).getByLabelText(/unread/),
+      within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).getByLabelText(/অপঠিত/),
     ).toHaveTextContent('2');
 
     // A refused notice reply keeps the images shown before.
@@ -360,7 +358,7 @@ describe('the drawer and logout', () => {
     serve();
     renderApp();
     await welcome('রহিম উদ্দিন');
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'মেনু' }));
     const drawer = await screen.findByRole('presentation');
     expect(within(drawer).getByText('রহিম উদ্দিন')).toBeInTheDocument();
     expect(within(drawer).getByText('student@norvala.app')).toBeInTheDocument();
@@ -386,7 +384,7 @@ describe('the drawer and logout', () => {
     const slider = setInterval.mock.results.find((_r, i) => setInterval.mock.calls[i][1] === 5000);
     expect(slider).toBeDefined();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'মেনু' }));
     fireEvent.click(await screen.findByRole('button', { name: 'লগআউট' }));
     expect(await screen.findByText('login stand-in')).toBeInTheDocument();
     expect(screen.queryByText(/স্বাগতম/)).not.toBeInTheDocument();

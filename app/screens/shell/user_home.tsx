@@ -14,7 +14,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -42,7 +41,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
 import { LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
-import { brandBlue, brandGradient } from '../../ui/theme';
+import { brandBlue, brandGradient, mutedText, rem } from '../../ui/theme';
 import { LoginPage } from '../lazy_screens';
 import {
   drawerEmailPlaceholder,
@@ -158,20 +157,21 @@ function CountBadge({ count }: { count: number }) {
   return (
     <Box
       component="span"
-      aria-label={`${count} unread`}
+      role="img"
+      aria-label={`অপঠিত ${count}`}
       sx={{
         position: 'absolute',
         top: -6,
         right: -8,
-        minWidth: 16,
-        height: 16,
+        minWidth: rem(16),
+        height: rem(16),
         px: '3px',
         boxSizing: 'border-box',
         borderRadius: '8px',
         bgcolor: red[600],
         color: '#FFFFFF',
-        fontSize: 10,
-        lineHeight: '16px',
+        fontSize: rem(10),
+        lineHeight: rem(16),
         textAlign: 'center',
         fontWeight: 500,
       }}
@@ -185,7 +185,7 @@ function buildWelcomeCard(fullName: string): ReactElement {
   return (
     <Box
       sx={{
-        height: 40,
+        minHeight: rem(40),
         width: '100%',
         borderRadius: '10px',
         boxShadow: 2,
@@ -196,7 +196,7 @@ function buildWelcomeCard(fullName: string): ReactElement {
         boxSizing: 'border-box',
       }}
     >
-      <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}>
+      <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: rem(16) }}>
         {`👋 স্বাগতম, ${fullName}`}
       </Typography>
     </Box>
@@ -208,9 +208,17 @@ function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedSt
   if (images.length === 0) {
     return (
       <Box
-        sx={{ ...frame, bgcolor: grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          ...frame,
+          height: 'auto',
+          minHeight: 75,
+          bgcolor: grey[200],
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <Typography sx={{ color: grey[600], textAlign: 'center', px: 1 }}>
+        <Typography sx={{ color: mutedText, textAlign: 'center', px: 1 }}>
           কোনো নোটিশের ছবি পাওয়া যায়নি।
         </Typography>
       </Box>
@@ -221,7 +229,14 @@ function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedSt
       <PagedStrip
         ref={stripRef}
         pages={images.map((url, index) => (
-          <NetworkImage key={index} src={url} alt="" fit="cover" radius={12} errorIconSize={40} />
+          <NetworkImage
+            key={index}
+            src={url}
+            alt={`নোটিশ ${index + 1}`}
+            fit="cover"
+            radius={12}
+            errorIconSize={40}
+          />
         ))}
       />
     </Box>
@@ -230,7 +245,12 @@ function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedSt
 
 function buildNotificationBell(bell: HomeControl, unreadCount: number, nav: HomeNavigation): ReactElement {
   return (
-    <IconButton onClick={() => tapControl(bell, nav)} aria-label="Notifications" sx={{ color: iconGrey }}>
+    <IconButton
+      onClick={() => tapControl(bell, nav)}
+      // The visible count is part of the name, as a screen reader user should hear it.
+      aria-label={unreadCount > 0 ? `নোটিফিকেশন, অপঠিত ${unreadCount}` : 'নোটিফিকেশন'}
+      sx={{ color: iconGrey }}
+    >
       <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
         <Glyph code={bell.glyph.code} variant={bell.glyph.variant} size={22} />
         {unreadCount > 0 && <CountBadge count={unreadCount} />}
@@ -265,7 +285,7 @@ function buildMenuItem(item: HomeControl, nav: HomeNavigation): ReactElement {
         component="span"
         sx={{
           fontWeight: 500,
-          fontSize: 13,
+          fontSize: rem(13),
           lineHeight: 1.25,
           textAlign: 'center',
           overflowWrap: 'anywhere',
@@ -286,7 +306,7 @@ function buildSection(title: string, items: readonly HomeControl[], nav: HomeNav
       sx={{ borderRadius: '16px', overflow: 'hidden' }}
     >
       <Box sx={{ bgcolor: brandBlue, borderRadius: '16px 16px 0 0', py: 1.5, px: 2, textAlign: 'center' }}>
-        <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: rem(18) }}>
           {title}
         </Typography>
       </Box>
@@ -314,7 +334,18 @@ function buildBottomNavItem(
           {unreadCount > 0 && <CountBadge count={unreadCount} />}
         </Box>
       }
-      sx={{ color: grey[600], minWidth: 0, px: 0.5, '&.Mui-selected': { color: brandBlue } }}
+      sx={{
+        color: mutedText,
+        minWidth: 0,
+        px: 0.5,
+        '&.Mui-selected': { color: brandBlue },
+        // Large text wraps instead of running into the next item.
+        '& .MuiBottomNavigationAction-label': {
+          overflowWrap: 'anywhere',
+          lineHeight: 1.4,
+          textAlign: 'center',
+        },
+      }}
     />
   );
 }
@@ -329,7 +360,7 @@ function buildBottomNav(
   return (
     <Paper component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
       {/* "Home" stays selected: the other items open a screen on top of the dashboard. */}
-      <BottomNavigation showLabels value={0} sx={{ height: bottomBarHeight }}>
+      <BottomNavigation showLabels value={0} sx={{ height: 'auto', minHeight: bottomBarHeight }}>
         {items.map((item) =>
           buildBottomNavItem(item.glyph, item.label, () => tapControl(item, nav), {
             unreadCount: item.key === 'live-chat' ? unreadChatMessages : 0,
@@ -342,13 +373,19 @@ function buildBottomNav(
 
 function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLogout: () => void) {
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'মেনু', sx: { width: 304, maxWidth: '85vw' } } }}
+    >
       <Box sx={{ background: brandGradient, color: '#FFFFFF', px: 2, pt: 5, pb: 2 }}>
         <Avatar sx={{ width: 64, height: 64, bgcolor: '#FFFFFF', mb: 1.5 }}>
           <Glyph code={0xf007} variant="regular" size={30} color={brandBlue} />
         </Avatar>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{fullName}</Typography>
-        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{drawerEmailPlaceholder}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(16) }}>{fullName}</Typography>
+        <Typography sx={{ fontSize: rem(14), opacity: 0.9, overflowWrap: 'anywhere' }}>
+          {drawerEmailPlaceholder}
+        </Typography>
       </Box>
       <List>
         {drawerEntries.map((entry) => {
@@ -358,15 +395,15 @@ function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLog
             </ListItemIcon>
           );
           if (entry.action === 'logout') {
-            return [
-              <Divider key="divider" component="li" />,
-              <ListItem key={entry.label} disablePadding>
+            // A border rather than a divider element: a list holds only its items.
+            return (
+              <ListItem key={entry.label} disablePadding sx={{ borderTop: 1, borderColor: 'divider', mt: 1 }}>
                 <ListItemButton onClick={onLogout}>
                   {icon}
                   <ListItemText primary={entry.label} />
                 </ListItemButton>
-              </ListItem>,
-            ];
+              </ListItem>
+            );
           }
           return (
             <ListItem key={entry.label}>
@@ -444,7 +481,7 @@ export function UserHome(): ReactElement {
           <IconButton
             edge="start"
             onClick={() => setDrawerOpen(true)}
-            aria-label="Menu"
+            aria-label="মেনু"
             sx={{ color: iconGrey }}
           >
             <Glyph code={0xf0c9} variant="solid" size={22} />
@@ -461,7 +498,7 @@ export function UserHome(): ReactElement {
         actions={
           <>
             {buildNotificationBell(menu.notificationBell, state.unreadNotifications, nav)}
-            <IconButton edge="end" onClick={() => {}} aria-label="Profile" sx={{ color: iconGrey }}>
+            <IconButton edge="end" onClick={() => {}} aria-label="প্রোফাইল" sx={{ color: iconGrey }}>
               <Glyph code={menu.profile.glyph.code} variant={menu.profile.glyph.variant} size={22} />
             </IconButton>
           </>

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectUsable } from './a11y';
+import { demoStudent, logInWithPassword } from './support';
+
+// Every landed screen state passes axe (no serious or critical violation), offers touch targets of
+// at least 48 × 48 px and keeps its labels whole at 200 % text.
+
+/** Holds matching requests until released, so that a waiting state can be looked at. */
+async function holdRequests(page: Page, pattern: string) {
+  let releaseAll: (outcome: 'continue' | 'abort') => void = () => {};
+  const released = new Promise<'continue' | 'abort'>((resolve) => (releaseAll = resolve));
+  const handled: Promise<void>[] = [];
+  await page.route(pattern, (route) => {
+    const done = released.then((outcome) => (outcome === 'abort' ? route.abort() : route.continue()));
+    handled.push(done);
+    return done;
+  });
+  return {
+    arrived: () => expect.poll(() => handled.length).toBeGreaterThan(0),
+    release: async (outcome: 'continue' | 'abort' = 'continue') => {
+      releaseAll(outcome);
+      await Promise.all(handled);
+      if (outcome === 'continue') await page.unroute(pattern);
+    },
+  };
+}
+
+async function logIn(page: Page, username: string, password = demoStudent.password) {
+  await page.goto('/');
+  await logInWithPassword(page, username, password);
+  await expect(page.getByText('Free Section')).toBeVisible();
+}
+
+let studentCount = 0;
+
+/** A new student of its own, so that the exam sat and the quiz level played here leave the demo students as they were. */
+async function logInAsNewStudent(page: Page) {
+  studentCount += 1;
+  const email = `a11y${Date.now()}-${studentCount}@example.com`;
+  const password = 'secret12';
+  const reply = await page.request.post('/api/signup_process_api.php', {
+    form: { full_name: 'তানিয়া সুলতানা', email, phone_number: '', password, referred_by_code: '' },
+  });
+  expect((await reply.json()).success).toBe(true);
+  await logIn(page, email, password);
+}
+
+test('the sign-in screens, the account chooser, the dashboard and its drawer', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'লগইন', exact: true })).toBeVisible();
+  await expectUsable(page, 'login');
+
+  await logInWithPassword(page, demoStudent.email, 'not-the-password');
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expectUsable(page, 'login with the error box');
+
+  await page.getByRole('button', { name: 'Google দিয়ে চালিয়ে যান' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose a Google account' })).toBeVisible();
+  await expectUsable(page, 'Google account chooser');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('button', { name: 'সাইন আপ করুন' }).click();
+  await page.getByRole('textbox', { name: 'ইমেইল (ঐচ্ছিক)' }).fill('x');
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill('123');
+  await page.getByRole('button', { name: 'সাইন আপ', exact: true }).click();
+  await expect(page.getByText('পূর্ণ নাম আবশ্যক')).toBeVisible();
+  await expect(page.getByText('পাসওয়ার্ড কমপক্ষে ৬ অক্ষরের হতে হবে')).toBeVisible();
+  await expectUsable(page, 'signup with field errors');
+  await page.getByRole('button', { name: 'পেছনে যান' }).click();
+
+  await page.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন?' }).click();
+  await page.getByRole('textbox', { name: 'ইমেইল' }).fill('nobody@example.com');
+  await page.getByRole('button', { name: 'রিসেট লিঙ্ক পাঠান' }).click();
+  await expect(page.getByRole('status').or(page.getByRole('alert'))).toBeVisible();
+  await expectUsable(page, 'password reset with its message');
+  await page.getByRole('button', { name: 'লগইন পেজে ফিরে যান' }).click();
+
+  await logInWithPassword(page, demoStudent.username, demoStudent.password);
+  await expect(page.getByText('Free Section')).toBeVisible();
+  await expect(page.locator('img[src^="blob:"]').first()).toBeVisible();
+  await expectUsable(page, 'dashboard');
+
+  await page.getByRole('button', { name: 'মেনু' }).click();
+  await expect(page.getByRole('dialog', { name: 'মেনু' })).toBeVisible();
+  await expectUsable(page, 'drawer');
+});
+
+test('the exam, its result with every dialog, and the favorites', async ({ page }) => {
+  await logInAsNewStudent(page);
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+  await expect(page.getByRole('button', { name: 'Start Live Exam' })).toBeVisible();
+  await expectUsable(page, 'weekly exams hub');
+
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  await expect(page.getByRole('timer')).toBeVisible();
+  await page.getByRole('radiogroup').first().getByRole('radio').first().check();
+  await expectUsable(page, 'exam');
+
+  await page.goBack();
+  const leave = page.getByRole('dialog');
+  await expect(leave).toBeVisible();
+  await expectUsable(page, 'exam leave dialog');
+  await leave.getByRole('button', { name: 'না' }).click();
+
+  await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();
+  await expect(page.getByText('পরীক্ষা সফলভাবে জমা দেওয়া হয়েছে!')).toBeVisible();
+  await expectUsable(page, 'hub after the submission, with the success message');
+
+  await page.getByRole('button', { name: 'ফলাফল দেখুন' }).click();
+  await expect(page.getByText(/ক\) /).first()).toBeVisible();
+  await expectUsable(page, 'result');
+
+  await page.getByRole('button', { name: 'ব্যাখ্যা' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectUsable(page, 'explanation dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const analytics = await holdRequests(page, '**/api/get_analytics_api.php');
+  await page.getByRole('button', { name: 'অ্যানালাইসিস' }).first().click();
+  await analytics.arrived();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expectUsable(page, 'progress dialog');
+  await analytics.release();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectUsable(page, 'analysis dialog');
+  await page.getByRole('dialog').getByRole('button').last().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'ফেভারিট' }).first().click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' })).toBeVisible();
+  await expectUsable(page, 'favorite saved dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
+
+  await page.getByRole('button', { name: 'পেছনে যান' }).click();
+  await page.getByRole('button', { name: 'Favorite' }).click();
+  await expect(page.getByRole('button', { name: 'ডিলেট' }).first()).toBeVisible();
+  await expectUsable(page, 'favorites');
+});
+
+test('a student without a package sees the buy button on the hub', async ({ page }) => {
+  await logIn(page, 'nusrat');
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+  await expect(page.getByRole('button', { name: /Start Live Exam|প্যাকেজ কিনুন/ })).toBeVisible();
+  await expectUsable(page, 'weekly exams hub without a package');
+});
+
+test('the quiz while playing, after an answer and its result', async ({ page }) => {
+  await logInAsNewStudent(page);
+  await page.getByRole('button', { name: 'কুইজ গেম' }).click();
+  await expect(page.getByText('লেভেল: 1')).toBeVisible();
+  await expectUsable(page, 'quiz');
+
+  for (let number = 1; number <= 10; number += 1) {
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(new RegExp(`^${number}\\. `));
+    const option = page.locator('button[data-mark]').first();
+    await option.click();
+    await expect(option).not.toHaveAttribute('data-mark', /none|pending/);
+    if (number === 1) await expectUsable(page, 'quiz with a judged answer');
+  }
+  await expect(page.getByTestId('quiz-score')).toBeVisible();
+  await expectUsable(page, 'quiz result');
+});
+
+test.describe(() => {
+  // The app's service worker would answer from its cache, out of the test's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot be fetched offers a retry', async ({ page }) => {
+    // Held from the start: the dashboard may already fetch the hub's code ahead of the tap.
+    const chunk = await holdRequests(page, '**/assets/weekly_exams_page-*.js');
+    await logIn(page, demoStudent.username);
+    await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+    await chunk.arrived();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expectUsable(page, 'screen loading');
+    await chunk.release('abort');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectUsable(page, 'screen failed to load');
+  });
+});
+
+test('keyboard focus is visible on every kind of control', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'লগইন', exact: true })).toBeVisible();
+  const ringOf = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+  for (const name of ['লগইন', 'পাসওয়ার্ড ভুলে গেছেন?', 'Google দিয়ে চালিয়ে যান']) {
+    await page.getByRole('button', { name, exact: true }).focus();
+    // Focus by script does not count as keyboard focus; a Tab away and back does.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(ringOf, { message: name }).toEqual({ style: 'solid', width: 3 });
+  }
+});
