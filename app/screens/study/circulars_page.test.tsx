@@ -108,7 +108,7 @@ describe('CircularsPage', () => {
     [
       'no connection',
       (s) => s.on('POST', path).failOnce('Failed to fetch'),
-      'Network Error: Failed to fetch',
+      'Network Error: could not connect to the server',
     ],
   ])('keeps the earlier list after %s and says so', async (_name, script, message) => {
     const server = installFakeServer();

@@ -58,7 +58,7 @@ describe('RoutinesPage', () => {
     [
       'no connection',
       (s) => s.on('POST', path).failOnce('Failed to fetch'),
-      'নেটওয়ার্ক ত্রুটি: Failed to fetch',
+      'নেটওয়ার্ক ত্রুটি: could not connect to the server',
     ],
   ])('shows %s centred in place of the list', async (_name, script, text) => {
     const server = installFakeServer();

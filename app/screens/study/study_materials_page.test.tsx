@@ -93,7 +93,7 @@ describe('SubjectMaterialsPage', () => {
     [
       'no connection',
       (s) => s.on('GET', materialsPath).failOnce('Failed to fetch'),
-      'Network error: Failed to fetch',
+      'Network error: could not connect to the server',
     ],
   ])('after %s shows the no-materials text', async (_name, script, message) => {
     const server = installFakeServer();

@@ -95,7 +95,7 @@ describe('SyllabusPage', () => {
     [
       'no connection',
       (s) => s.on('POST', path).failOnce('Failed to fetch'),
-      'নেটওয়ার্ক ত্রুটি: Failed to fetch',
+      'নেটওয়ার্ক ত্রুটি: could not connect to the server',
     ],
   ])('shows %s as the screen error text', async (_name, script, text) => {
     const server = installFakeServer();
