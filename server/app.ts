@@ -9,6 +9,9 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
 import { registerQuizRoutes } from './routes/quiz';
 import { registerExamRoutes } from './routes/exams';
+import { registerPackageRoutes } from './routes/packages';
+import { registerMessagingRoutes } from './routes/messaging';
+import { registerAdminRoutes } from './admin/routes';
 
 export interface AppOptions {
   db: Database;
@@ -49,6 +52,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   registerHomeRoutes(app);
   registerQuizRoutes(app);
   registerExamRoutes(app);
+  registerPackageRoutes(app);
+  registerMessagingRoutes(app);
+  registerAdminRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

@@ -11,6 +11,10 @@ export interface ServerSettings {
   firebaseAuthEmulatorHost: string | undefined;
   /** Scheme and host used for absolute URLs in replies; derived from the request when absent. */
   publicOrigin: string | undefined;
+  /** The admin that the server creates when it has none (`ADMIN_USERNAME`, `ADMIN_PASSWORD`). */
+  adminUsername: string;
+  /** No default: without it and without an admin, /admin/ has nobody who can sign in. */
+  adminPassword: string | undefined;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -39,6 +43,8 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     firebaseApiKey: nonEmpty(env.FIREBASE_API_KEY) ?? '',
     firebaseAuthEmulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),
     publicOrigin: nonEmpty(env.PUBLIC_ORIGIN)?.replace(/\/+$/, ''),
+    adminUsername: nonEmpty(env.ADMIN_USERNAME) ?? 'admin',
+    adminPassword: env.ADMIN_PASSWORD || undefined,
   };
 }
 
