@@ -55,7 +55,9 @@ function reviewCommand(db: Database, idText: string | undefined, action: 'approv
   const result = (action === 'approve' ? approvePayment : rejectPayment)(db, paymentId, new Date());
   if (!result.ok) {
     throw new Error(
-      result.reason === 'not_found' ? `No payment ${paymentId}.` : `Payment ${paymentId} is already ${result.status}.`,
+      result.reason === 'not_found'
+        ? `No payment ${paymentId}.`
+        : `Payment ${paymentId} is already ${result.status}.`,
     );
   }
   return action === 'approve'
@@ -65,7 +67,8 @@ function reviewCommand(db: Database, idText: string | undefined, action: 'approv
 
 function listPaymentsCommand(db: Database, status: string | undefined): string {
   const which = status ?? 'pending';
-  if (which !== 'pending' && which !== 'approved' && which !== 'rejected' && which !== 'all') throw new Error(usage);
+  if (which !== 'pending' && which !== 'approved' && which !== 'rejected' && which !== 'all')
+    throw new Error(usage);
   const payments = listPayments(db, which);
   if (payments.length === 0) return `no ${which === 'all' ? '' : `${which} `}payments`;
   return payments
@@ -114,7 +117,10 @@ function replyCommand(db: Database, studentKey: string | undefined, text: string
   return `reply sent to student ${student.id}`;
 }
 
-async function setAdminCommand(db: Database, options: Record<string, string | boolean | undefined>): Promise<string> {
+async function setAdminCommand(
+  db: Database,
+  options: Record<string, string | boolean | undefined>,
+): Promise<string> {
   const username = typeof options.username === 'string' ? options.username : loadSettings().adminUsername;
   // The password comes from the environment, not the command line, so it stays out of shell history.
   const password = process.env.ADMIN_PASSWORD;
@@ -157,7 +163,8 @@ async function main(): Promise<void> {
   const [command, argument] = positionals;
   const db = openDatabase(values.db ?? loadSettings().dbPath);
   try {
-    if (command === 'create-user') console.log(await createUserCommand(db, values as Record<string, string | undefined>));
+    if (command === 'create-user')
+      console.log(await createUserCommand(db, values as Record<string, string | undefined>));
     else if (command === 'activate-payment' || command === 'approve-payment') {
       console.log(reviewCommand(db, argument, 'approve'));
     } else if (command === 'reject-payment') console.log(reviewCommand(db, argument, 'reject'));

@@ -19,7 +19,10 @@ export interface PaymentListing {
   reviewed_at: string | null;
 }
 
-export function listPayments(db: Database, status: 'pending' | 'approved' | 'rejected' | 'all'): PaymentListing[] {
+export function listPayments(
+  db: Database,
+  status: 'pending' | 'approved' | 'rejected' | 'all',
+): PaymentListing[] {
   return db
     .prepare(
       `SELECT p.id, p.user_id, u.full_name, u.username, p.package_id, k.package_name, p.amount, p.payment_method,
@@ -58,7 +61,13 @@ function findPayment(db: Database, paymentId: number): PendingPayment | undefine
     .get(paymentId) as PendingPayment | undefined;
 }
 
-export function notify(db: Database, userId: number | null, title: string, message: string, now: Date): number {
+export function notify(
+  db: Database,
+  userId: number | null,
+  title: string,
+  message: string,
+  now: Date,
+): number {
   return Number(
     db
       .prepare('INSERT INTO notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
@@ -132,12 +141,10 @@ export function findStudent(db: Database, key: string): { id: number; full_name:
   const trimmed = key.trim();
   if (/^\d{1,15}$/.test(trimmed)) {
     return db.prepare('SELECT id, full_name FROM users WHERE id = ?').get(Number(trimmed)) as
-      | { id: number; full_name: string }
-      | undefined;
+      { id: number; full_name: string } | undefined;
   }
   return db.prepare('SELECT id, full_name FROM users WHERE username = ?').get(trimmed) as
-    | { id: number; full_name: string }
-    | undefined;
+    { id: number; full_name: string } | undefined;
 }
 
 export interface ChatThread {

@@ -86,7 +86,9 @@ function deny(c: AdminContext, status: 401 | 403, message: string): Response {
 async function jsonBody(c: AdminContext): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
@@ -100,7 +102,8 @@ const requireAdmin: MiddlewareHandler<AdminEnv> = async (c, next) => {
   if (!session || !token) return deny(c, 401, 'Please sign in.');
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     if (!sameOriginOnly(c)) return deny(c, 403, 'Cross-site request refused.');
-    if (c.req.header('x-csrf-token') !== session.csrfToken) return deny(c, 403, 'Missing or wrong CSRF token.');
+    if (c.req.header('x-csrf-token') !== session.csrfToken)
+      return deny(c, 403, 'Missing or wrong CSRF token.');
   }
   c.set('admin', session);
   c.set('adminToken', token);
@@ -167,7 +170,9 @@ export function registerAdminRoutes(app: Hono<AppEnv>): void {
     return requireAdmin(c, next);
   });
 
-  admin.get('/admin/api/session', (c) => c.json({ ok: true, username: c.get('admin').username, csrf: c.get('admin').csrfToken }));
+  admin.get('/admin/api/session', (c) =>
+    c.json({ ok: true, username: c.get('admin').username, csrf: c.get('admin').csrfToken }),
+  );
 
   admin.post('/admin/api/logout', (c) => {
     endAdminSession(appDeps(c).db, c.get('adminToken'));
@@ -203,7 +208,8 @@ export function registerAdminRoutes(app: Hono<AppEnv>): void {
     const student = userId === null ? undefined : findStudent(db, String(userId));
     if (!student) return c.json({ ok: false, message: 'No such student.' }, 404);
     const message = cleanText(text(await jsonBody(c), 'message'));
-    if (message === null) return c.json({ ok: false, message: 'Write a message (at most 2000 characters).' }, 400);
+    if (message === null)
+      return c.json({ ok: false, message: 'Write a message (at most 2000 characters).' }, 400);
     const id = addChatMessage(db, student.id, 'admin', message, now());
     return c.json({ ok: true, id });
   });

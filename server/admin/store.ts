@@ -10,14 +10,21 @@ export function adminCount(db: Database): number {
 }
 
 /** Creates the admin, or gives an existing one a new password (and ends its sessions). */
-export async function setAdmin(db: Database, username: string, password: string, now: Date): Promise<'created' | 'updated'> {
+export async function setAdmin(
+  db: Database,
+  username: string,
+  password: string,
+  now: Date,
+): Promise<'created' | 'updated'> {
   const name = username.trim();
-  if (!/^[A-Za-z0-9._-]{2,40}$/.test(name)) throw new Error('Admin user names use 2–40 letters, digits, ".", "_" or "-".');
+  if (!/^[A-Za-z0-9._-]{2,40}$/.test(name))
+    throw new Error('Admin user names use 2–40 letters, digits, ".", "_" or "-".');
   if ([...password].length < MIN_ADMIN_PASSWORD_LENGTH) {
     throw new Error(`The admin password needs at least ${MIN_ADMIN_PASSWORD_LENGTH} characters.`);
   }
   const hash = await hashPassword(password);
-  const existing = db.prepare('SELECT id FROM admins WHERE username = ?').get(name) as { id: number } | undefined;
+  const existing = db.prepare('SELECT id FROM admins WHERE username = ?').get(name) as
+    { id: number } | undefined;
   if (existing) {
     db.transaction(() => {
       db.prepare('UPDATE admins SET password_hash = ? WHERE id = ?').run(hash, existing.id);
@@ -33,10 +40,13 @@ export async function setAdmin(db: Database, username: string, password: string,
   return 'created';
 }
 
-export async function checkAdminLogin(db: Database, username: string, password: string): Promise<number | null> {
+export async function checkAdminLogin(
+  db: Database,
+  username: string,
+  password: string,
+): Promise<number | null> {
   const row = db.prepare('SELECT id, password_hash FROM admins WHERE username = ?').get(username.trim()) as
-    | { id: number; password_hash: string }
-    | undefined;
+    { id: number; password_hash: string } | undefined;
   // verifyPassword does the same work for an unknown name, so names cannot be probed by timing.
   const ok = await verifyPassword(password, row?.password_hash);
   return ok && row ? row.id : null;
@@ -45,12 +55,9 @@ export async function checkAdminLogin(db: Database, username: string, password: 
 export function startAdminSession(db: Database, adminId: number, now: Date): string {
   const token = newToken();
   db.prepare('DELETE FROM admin_sessions WHERE expires_at <= ?').run(now.getTime());
-  db.prepare('INSERT INTO admin_sessions (token_hash, admin_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256Hex(token),
-    adminId,
-    now.getTime(),
-    now.getTime() + ADMIN_SESSION_MS,
-  );
+  db.prepare(
+    'INSERT INTO admin_sessions (token_hash, admin_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256Hex(token), adminId, now.getTime(), now.getTime() + ADMIN_SESSION_MS);
   return token;
 }
 

@@ -16,7 +16,14 @@ function count(db: Database, sql: string, ...params: unknown[]): number {
 type Allowances = [videos: number, pdfs: number, liveExams: number, regularExams: number];
 
 function seedPackages(db: Database): { basic: number; standard: number; premium: number } {
-  const add = (name: string, description: string, price: number, days: number, counts: Allowances, position: number) =>
+  const add = (
+    name: string,
+    description: string,
+    price: number,
+    days: number,
+    counts: Allowances,
+    position: number,
+  ) =>
     insert(
       db,
       `INSERT INTO packages (package_name, description, price, duration_days, num_video_tutorials, num_pdfs,
@@ -29,7 +36,14 @@ function seedPackages(db: Database): { basic: number; standard: number; premium:
       ...counts,
       position,
     );
-  const basic = add('বেসিক প্যাকেজ', 'এক মাসের জন্য নির্বাচিত ভিডিও, পিডিএফ ও লাইভ পরীক্ষা', 299, 30, [10, 10, 4, 10], 1);
+  const basic = add(
+    'বেসিক প্যাকেজ',
+    'এক মাসের জন্য নির্বাচিত ভিডিও, পিডিএফ ও লাইভ পরীক্ষা',
+    299,
+    30,
+    [10, 10, 4, 10],
+    1,
+  );
   const standard = add(
     'স্ট্যান্ডার্ড প্যাকেজ',
     'তিন মাসের প্রস্তুতি: বেশিরভাগ কনটেন্ট ও সব লাইভ পরীক্ষা',
@@ -57,9 +71,11 @@ function seedPackages(db: Database): { basic: number; standard: number; premium:
 function seedSubscription(seed: SeedContext, subscriber: UserRow, packageId: number): void {
   const { db } = seed;
   const paid = (table: 'videos' | 'pdfs', limit: number) =>
-    (db.prepare(`SELECT id FROM ${table} WHERE is_free = 0 ORDER BY id LIMIT ?`).all(limit) as { id: number }[]).map(
-      (row) => row.id,
-    );
+    (
+      db.prepare(`SELECT id FROM ${table} WHERE is_free = 0 ORDER BY id LIMIT ?`).all(limit) as {
+        id: number;
+      }[]
+    ).map((row) => row.id);
   for (const id of paid('videos', 3)) {
     db.prepare('INSERT OR IGNORE INTO video_watches (user_id, video_id, watched_at) VALUES (?, ?, ?)').run(
       subscriber.id,
@@ -75,7 +91,9 @@ function seedSubscription(seed: SeedContext, subscriber: UserRow, packageId: num
     );
   }
   const pkg = db
-    .prepare('SELECT price, num_video_tutorials, num_pdfs, num_live_exams, num_regular_exams FROM packages WHERE id = ?')
+    .prepare(
+      'SELECT price, num_video_tutorials, num_pdfs, num_live_exams, num_regular_exams FROM packages WHERE id = ?',
+    )
     .get(packageId) as {
     price: number;
     num_video_tutorials: number;
@@ -205,7 +223,8 @@ export function seedCommerce(seed: SeedContext, subscriber: UserRow, newcomer: U
   const packages = seedPackages(db);
   seedSubscription(seed, subscriber, packages.standard);
   // A payment for the admin page to review (another student's, so the demo accounts stay as described).
-  const reviewer = db.prepare("SELECT id FROM users WHERE username = 'tanvir'").get() as { id: number } | undefined;
+  const reviewer = db.prepare("SELECT id FROM users WHERE username = 'tanvir'").get() as
+    { id: number } | undefined;
   if (reviewer) {
     db.prepare(
       `INSERT INTO payments (user_id, package_id, amount, payment_method, transaction_id, status, created_at)

@@ -56,8 +56,7 @@ async function markNotificationsRead(c: AppContext): Promise<Response> {
   const { db, now } = deps(c);
   const userId = check.userId;
   const view = db.prepare('SELECT newest_listed_id FROM notification_views WHERE user_id = ?').get(userId) as
-    | { newest_listed_id: number }
-    | undefined;
+    { newest_listed_id: number } | undefined;
   let marked = 0;
   if (view) {
     marked = db

@@ -57,12 +57,8 @@ async function packagesApi(c: AppContext): Promise<Response> {
   });
 }
 
-
 type PaymentOutcome =
-  | { kind: 'recorded' }
-  | { kind: 'repeated' }
-  | { kind: 'taken' }
-  | { kind: 'no_package' };
+  { kind: 'recorded' } | { kind: 'repeated' } | { kind: 'taken' } | { kind: 'no_package' };
 
 /**
  * One transaction ID is one payment, whatever the method or how often it is sent: a repeat of the
@@ -79,14 +75,15 @@ function recordPayment(
 ): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
     const pkg = db.prepare('SELECT price FROM packages WHERE id = ? AND is_active = 1').get(packageId) as
-      | { price: number }
-      | undefined;
+      { price: number } | undefined;
     if (!pkg) return { kind: 'no_package' };
     const earlier = db
       .prepare('SELECT user_id, package_id FROM payments WHERE UPPER(transaction_id) = UPPER(?) LIMIT 1')
       .get(transactionId) as { user_id: number; package_id: number } | undefined;
     if (earlier) {
-      return earlier.user_id === userId && earlier.package_id === packageId ? { kind: 'repeated' } : { kind: 'taken' };
+      return earlier.user_id === userId && earlier.package_id === packageId
+        ? { kind: 'repeated' }
+        : { kind: 'taken' };
     }
     db.prepare(
       `INSERT INTO payments (user_id, package_id, amount, payment_method, transaction_id, status, created_at)

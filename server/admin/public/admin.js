@@ -101,7 +101,11 @@ async function review(id, action, buttons) {
   for (const button of buttons) button.disabled = true;
   try {
     const reply = await api(`payments/${id}/${action}`, {});
-    setStatus(action === 'approve' ? `Payment ${id} approved; active until ${reply.expiry_date}.` : `Payment ${id} rejected.`);
+    setStatus(
+      action === 'approve'
+        ? `Payment ${id} approved; active until ${reply.expiry_date}.`
+        : `Payment ${id} rejected.`,
+    );
   } catch (error) {
     setStatus(error.message, true);
   }
@@ -119,7 +123,9 @@ async function loadThreads() {
     button.type = 'button';
     button.dataset.userId = String(thread.user_id);
     button.setAttribute('aria-current', String(currentThread?.userId === thread.user_id));
-    button.addEventListener('click', () => openThread(thread.user_id, `${thread.full_name} (${thread.username ?? thread.user_id})`));
+    button.addEventListener('click', () =>
+      openThread(thread.user_id, `${thread.full_name} (${thread.username ?? thread.user_id})`),
+    );
     item.append(button);
     list.append(item);
   }
@@ -132,7 +138,9 @@ async function loadMessages() {
   if (currentThread?.userId !== userId) return;
   const list = $('messages');
   const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 8;
-  list.replaceChildren(...messages.map((m) => element('li', m.message_text, m.sent_by === 'admin' ? 'admin' : 'user')));
+  list.replaceChildren(
+    ...messages.map((m) => element('li', m.message_text, m.sent_by === 'admin' ? 'admin' : 'user')),
+  );
   if (atBottom) list.scrollTop = list.scrollHeight;
 }
 
@@ -191,7 +199,10 @@ function onSubmit(form, handler) {
 
 document.addEventListener('DOMContentLoaded', () => {
   onSubmit($('login-form'), async () => {
-    const reply = await api('login', { username: $('login-username').value, password: $('login-password').value });
+    const reply = await api('login', {
+      username: $('login-username').value,
+      password: $('login-password').value,
+    });
     csrf = reply.csrf;
     $('login-password').value = '';
     setStatus('');
