@@ -14,6 +14,7 @@ import { TileGrid, type Tile } from '../../ui/tile_grid';
 import { TitleBar } from '../../ui/title_bar';
 import { ExamFavoritesPage, StartExamPage, ViewResultPage } from '../lazy_screens';
 import { examAction, isAttemptedFlag } from './exam_access';
+import { openPackagesPage } from '../packages/packages_route';
 
 export interface WeeklyExamsPageProps {
   courseId: string;
@@ -172,10 +173,9 @@ export function WeeklyExamsPage({ courseId, userId }: WeeklyExamsPageProps): Rea
           const submitted = await pushOnce(<StartExamPage examId={examId} userId={userId} />);
           if (submitted === true) void fetchExamData();
         }),
-      // The packages screen is not built yet.
-      buyPackage: () => {},
+      buyPackage: () => openPackagesPage(navigator, userId),
     }),
-    [withExamId, pushOnce, userId, fetchExamData],
+    [withExamId, pushOnce, userId, fetchExamData, navigator],
   );
 
   const liveExamId = state.liveExam?.id ?? null;

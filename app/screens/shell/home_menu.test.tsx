@@ -18,6 +18,15 @@ vi.mock('../lazy_screens', () => ({
   QuizGamePage: function QuizGamePageStandIn() {
     return null;
   },
+  PackagesPage: function PackagesPageStandIn() {
+    return null;
+  },
+  NotificationsPage: function NotificationsPageStandIn() {
+    return null;
+  },
+  LiveChatPage: function LiveChatPageStandIn() {
+    return null;
+  },
 }));
 
 const state = (overrides: Partial<HomeMenuState> = {}): HomeMenuState => ({
