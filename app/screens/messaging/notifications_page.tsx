@@ -30,6 +30,15 @@ const defaultTitle = 'নোটিফিকেশন';
 const refusalFallback = 'নোটিফিকেশন লোড করা সম্ভব হয়নি।';
 const emptyText = 'আপনার জন্য কোনো নোটিফিকেশন নেই।';
 const unreadBackground = '#E3F2FD';
+// The highlight is colour only; screen readers hear the state instead.
+const screenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 interface NotificationsState {
   loading: boolean;
@@ -60,7 +69,6 @@ function buildNotificationCard(
     >
       <ButtonBase
         onClick={onOpen}
-        aria-label={unread ? `${titleOf(notification)} (অপঠিত)` : titleOf(notification)}
         sx={{
           width: '100%',
           p: 2,
@@ -80,6 +88,7 @@ function buildNotificationCard(
         />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontWeight: 700, color: unread ? brandBlueDark : '#000000' }}>
+            {unread && <span style={screenReaderOnly}>অপঠিত: </span>}
             {titleOf(notification)}
           </Typography>
           <Typography

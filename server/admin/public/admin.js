@@ -6,6 +6,15 @@ let csrf = null;
 let currentThread = null;
 let pollTimer = null;
 let polling = false;
+// What each list last showed: an unchanged reply leaves the list alone, so nothing moves under the pointer.
+const shown = { payments: null, threads: null, messages: null };
+
+function changed(key, value) {
+  const text = JSON.stringify(value);
+  if (shown[key] === text) return false;
+  shown[key] = text;
+  return true;
+}
 
 const $ = (id) => document.getElementById(id);
 
@@ -44,6 +53,7 @@ function element(tag, text, className) {
 
 function showLogin() {
   csrf = null;
+  shown.payments = shown.threads = shown.messages = null;
   stopPolling();
   $('admin-view').hidden = true;
   $('logout').hidden = true;
@@ -62,9 +72,11 @@ function showAdmin(username) {
 
 async function loadPayments() {
   const { payments } = await api('payments?status=pending');
+  if (!changed('payments', payments)) return;
   const body = $('payments').querySelector('tbody');
   body.replaceChildren();
   $('payments-empty').hidden = payments.length > 0;
+  $('payments').hidden = payments.length === 0;
   for (const payment of payments) {
     const row = document.createElement('tr');
     row.dataset.paymentId = String(payment.id);
@@ -114,6 +126,7 @@ async function review(id, action, buttons) {
 
 async function loadThreads() {
   const { threads } = await api('threads');
+  if (!changed('threads', [threads, currentThread?.userId])) return;
   const list = $('threads');
   list.replaceChildren();
   for (const thread of threads) {
@@ -136,6 +149,7 @@ async function loadMessages() {
   const userId = currentThread.userId;
   const { messages } = await api(`threads/${userId}`);
   if (currentThread?.userId !== userId) return;
+  if (!changed('messages', [userId, messages])) return;
   const list = $('messages');
   const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 8;
   list.replaceChildren(
@@ -149,6 +163,7 @@ async function openThread(userId, title) {
   $('thread-title').textContent = title;
   $('reply-form').hidden = false;
   $('messages').replaceChildren();
+  shown.messages = null;
   await Promise.all([loadMessages(), loadThreads()]).catch((error) => setStatus(error.message, true));
   $('messages').scrollTop = $('messages').scrollHeight;
 }
