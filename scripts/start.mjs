@@ -13,6 +13,8 @@ const env = {
   VITE_FIREBASE_PROJECT_ID: projectId,
   FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
   FIREBASE_PROJECT_ID: projectId,
+  // The demo's admin for /admin/ (created only while the database has none); set your own.
+  ADMIN_PASSWORD: process.env.ADMIN_PASSWORD || 'norvala-admin',
 };
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
@@ -61,7 +63,8 @@ start(
   (text) => {
     if (text.includes('listening on')) {
       console.log(
-        `\n  Norvala Pro is running: open http://${host}:${port}/ (a phone-sized window suits it best).\n`,
+        `\n  Norvala Pro is running: open http://${host}:${port}/ (a phone-sized window suits it best).\n` +
+          `  Admin page: http://${host}:${port}/admin/\n`,
       );
     }
   },
