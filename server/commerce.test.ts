@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { login, makeTestServer, type TestServer } from './test_support';
 import { approvePayment, rejectPayment } from './admin/operations';
-import { setAdmin } from './admin/store';
+import { ensureAdmin, setAdmin } from './admin/store';
 
 type Json = Record<string, unknown>;
 
@@ -292,6 +292,25 @@ describe('the admin page', () => {
     const wrong = await loginAs('wrong password');
     expect(wrong.status).toBe(401);
     expect(wrong.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('stops guessing after ten wrong passwords, even when the eleventh is right', async () => {
+    const { loginAs } = await adminServer();
+    for (let attempt = 0; attempt < 10; attempt++) expect((await loginAs('guess')).status).toBe(401);
+    expect((await loginAs()).status).toBe(403);
+  });
+
+  it('creates the configured admin only while there is none, never overwriting a password', async () => {
+    const { server } = await adminServer();
+    const before = one<{ password_hash: string }>(server, 'SELECT password_hash FROM admins').password_hash;
+    const settings = { adminUsername: 'boss', adminPassword: 'another password' };
+    expect(await ensureAdmin(server.db, settings, new Date())).toBe('exists');
+    expect(one<{ password_hash: string }>(server, 'SELECT password_hash FROM admins').password_hash).toBe(
+      before,
+    );
+    server.db.prepare('DELETE FROM admins').run();
+    expect(await ensureAdmin(server.db, { ...settings, adminPassword: undefined }, new Date())).toBe('none');
+    expect(await ensureAdmin(server.db, settings, new Date())).toBe('created');
   });
 
   it('approves a payment from the page', async () => {
