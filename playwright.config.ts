@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/browser';
+import { e2eAdmin } from './e2e/support';
 
 // Ports can be moved so that two checkouts run their e2e suites side by side.
 const port = Number(process.env.E2E_PORT ?? 18765);
@@ -61,6 +62,8 @@ export default defineConfig({
         VITE_FIREBASE_PROJECT_ID: projectId,
         FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
         FIREBASE_PROJECT_ID: projectId,
+        ADMIN_USERNAME: e2eAdmin.username,
+        ADMIN_PASSWORD: e2eAdmin.password,
       },
       reuseExistingServer: false,
       timeout: 180_000,

@@ -26,3 +26,16 @@ export async function logInWithPassword(page: Page, identifier: string, password
   await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(password);
   await page.getByRole('button', { name: 'লগইন', exact: true }).click();
 }
+
+/** The admin the e2e backend creates on its fresh database (ADMIN_PASSWORD in the Playwright config). */
+export const e2eAdmin = { username: 'admin', password: 'norvala-admin-e2e' };
+
+export async function logInAsAdmin(page: Page): Promise<void> {
+  // A page behind another gets no animation frames, and clicks wait for them.
+  await page.bringToFront();
+  await page.goto('/admin/');
+  await page.getByLabel('User name', { exact: true }).fill(e2eAdmin.username);
+  await page.getByLabel('Password', { exact: true }).fill(e2eAdmin.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Pending payments' }).waitFor();
+}

@@ -14,6 +14,8 @@ const env = {
   VITE_FIREBASE_PROJECT_ID: projectId,
   FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
   FIREBASE_PROJECT_ID: projectId,
+  // The demo's admin for /admin/ (created only while the database has none); set your own.
+  ADMIN_PASSWORD: process.env.ADMIN_PASSWORD || 'norvala-admin',
 };
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });

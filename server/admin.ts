@@ -1,5 +1,16 @@
 import { parseArgs } from 'node:util';
 import { formatLocalDateTime } from './http';
+import {
+  addChatMessage,
+  approvePayment,
+  cleanText,
+  findStudent,
+  listPayments,
+  listThreads,
+  notify,
+  rejectPayment,
+} from './admin/operations';
+import { setAdmin } from './admin/store';
 import { openDatabase, type Database } from './db/schema';
 import { createUser, deriveUsername, isEmailAddress, normalizePhoneNumber } from './db/users';
 import { hashPassword } from './security';
@@ -8,7 +19,14 @@ import { loadSettings } from './settings';
 
 const usage = `Usage: tsx server/admin.ts [--db PATH] <command>
   create-user --name NAME --password PASSWORD [--email E] [--phone P] [--username U]
-  activate-payment <payment id>     approve a pending payment and start its subscription
+  list-payments [--status pending|approved|rejected|all]
+  approve-payment <payment id>      approve a pending payment and start its subscription
+                                    (activate-payment is the same)
+  reject-payment <payment id>
+  notify (--user NAME_OR_ID | --all) --title TITLE --message TEXT
+  list-threads                      the chat conversations, most recent first
+  reply <student name or id> --message TEXT
+  set-admin [--username U]          create an admin or set its password, read from ADMIN_PASSWORD
   list-outbox                       print the undelivered mails and mark them delivered`;
 
 async function createUserCommand(db: Database, options: Record<string, string | undefined>): Promise<string> {
@@ -27,55 +45,89 @@ async function createUserCommand(db: Database, options: Record<string, string | 
   return `created user ${user.id} (${user.username})`;
 }
 
-function activatePayment(db: Database, idText: string | undefined): string {
+function paymentIdOf(idText: string | undefined): number {
   const paymentId = Number(idText);
   if (!Number.isInteger(paymentId) || paymentId <= 0) throw new Error(usage);
-  return db.transaction(() => {
-    const payment = db
-      .prepare(
-        `SELECT p.id, p.user_id, p.status, k.duration_days, k.num_video_tutorials, k.num_pdfs, k.num_live_exams,
-           k.num_regular_exams, k.id AS package_id
-         FROM payments p JOIN packages k ON k.id = p.package_id WHERE p.id = ?`,
-      )
-      .get(paymentId) as
-      | {
-          id: number;
-          user_id: number;
-          status: string;
-          duration_days: number;
-          num_video_tutorials: number;
-          num_pdfs: number;
-          num_live_exams: number;
-          num_regular_exams: number;
-          package_id: number;
-        }
-      | undefined;
-    if (!payment) throw new Error(`No payment ${paymentId}.`);
-    if (payment.status !== 'pending') throw new Error(`Payment ${paymentId} is already ${payment.status}.`);
-    const now = new Date();
-    const expiry = new Date(now.getTime() + payment.duration_days * 24 * 60 * 60 * 1000);
-    db.prepare("UPDATE payments SET status = 'approved', reviewed_at = ? WHERE id = ?").run(
-      formatLocalDateTime(now),
-      payment.id,
+  return paymentId;
+}
+
+function reviewCommand(db: Database, idText: string | undefined, action: 'approve' | 'reject'): string {
+  const paymentId = paymentIdOf(idText);
+  const result = (action === 'approve' ? approvePayment : rejectPayment)(db, paymentId, new Date());
+  if (!result.ok) {
+    throw new Error(
+      result.reason === 'not_found'
+        ? `No payment ${paymentId}.`
+        : `Payment ${paymentId} is already ${result.status}.`,
     );
-    db.prepare(
-      `INSERT INTO subscriptions (user_id, package_id, payment_id, start_date, expiry_date, remaining_video_tutorials,
-         remaining_pdfs, remaining_live_exams, remaining_regular_exams, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      payment.user_id,
-      payment.package_id,
-      payment.id,
-      formatLocalDateTime(now),
-      formatLocalDateTime(expiry),
-      payment.num_video_tutorials,
-      payment.num_pdfs,
-      payment.num_live_exams,
-      payment.num_regular_exams,
-      formatLocalDateTime(now),
-    );
-    return `payment ${payment.id} approved; subscription runs until ${formatLocalDateTime(expiry)}`;
-  })();
+  }
+  return action === 'approve'
+    ? `payment ${paymentId} approved; subscription runs until ${result.expiryDate}`
+    : `payment ${paymentId} rejected`;
+}
+
+function listPaymentsCommand(db: Database, status: string | undefined): string {
+  const which = status ?? 'pending';
+  if (which !== 'pending' && which !== 'approved' && which !== 'rejected' && which !== 'all')
+    throw new Error(usage);
+  const payments = listPayments(db, which);
+  if (payments.length === 0) return `no ${which === 'all' ? '' : `${which} `}payments`;
+  return payments
+    .map(
+      (p) =>
+        `#${p.id} ${p.status} ${p.created_at} ${p.full_name} (${p.username ?? p.user_id}) ` +
+        `${p.package_name} BDT ${p.amount} ${p.payment_method} ${p.transaction_id}`,
+    )
+    .join('\n');
+}
+
+function notifyCommand(db: Database, options: Record<string, string | boolean | undefined>): string {
+  const title = cleanText(String(options.title ?? ''), 200);
+  const message = cleanText(String(options.message ?? ''));
+  if (title === null || message === null || (options.all !== true && typeof options.user !== 'string')) {
+    throw new Error(usage);
+  }
+  let userId: number | null = null;
+  if (options.all !== true) {
+    const student = findStudent(db, String(options.user));
+    if (!student) throw new Error(`No student ${String(options.user)}.`);
+    userId = student.id;
+  }
+  const id = notify(db, userId, title, message, new Date());
+  return `notification ${id} sent to ${userId === null ? 'every student' : `student ${userId}`}`;
+}
+
+function listThreadsCommand(db: Database): string {
+  const threads = listThreads(db);
+  if (threads.length === 0) return 'no conversations';
+  return threads
+    .map(
+      (t) =>
+        `student ${t.user_id} ${t.full_name} (${t.username ?? '-'}) ${t.unanswered} unanswered; ` +
+        `last ${t.last_at} ${t.last_sent_by}: ${t.last_message}`,
+    )
+    .join('\n');
+}
+
+function replyCommand(db: Database, studentKey: string | undefined, text: string | undefined): string {
+  const student = studentKey ? findStudent(db, studentKey) : undefined;
+  if (!student) throw new Error(studentKey ? `No student ${studentKey}.` : usage);
+  const message = cleanText(text ?? '');
+  if (message === null) throw new Error(usage);
+  addChatMessage(db, student.id, 'admin', message, new Date());
+  return `reply sent to student ${student.id}`;
+}
+
+async function setAdminCommand(
+  db: Database,
+  options: Record<string, string | boolean | undefined>,
+): Promise<string> {
+  const username = typeof options.username === 'string' ? options.username : loadSettings().adminUsername;
+  // The password comes from the environment, not the command line, so it stays out of shell history.
+  const password = process.env.ADMIN_PASSWORD;
+  if (!password) throw new Error('Give the password in ADMIN_PASSWORD.\n' + usage);
+  const done = await setAdmin(db, username, password, new Date());
+  return `admin ${username} ${done}`;
 }
 
 /** Prints the mails not yet delivered and marks them delivered; their links are then struck from the store. */
@@ -110,13 +162,26 @@ async function main(): Promise<void> {
       email: { type: 'string' },
       phone: { type: 'string' },
       username: { type: 'string' },
+      status: { type: 'string' },
+      user: { type: 'string' },
+      all: { type: 'boolean' },
+      title: { type: 'string' },
+      message: { type: 'string' },
     },
   });
   const [command, argument] = positionals;
   const db = openDatabase(values.db ?? loadSettings().dbPath);
   try {
-    if (command === 'create-user') console.log(await createUserCommand(db, values));
-    else if (command === 'activate-payment') console.log(activatePayment(db, argument));
+    if (command === 'create-user')
+      console.log(await createUserCommand(db, values as Record<string, string | undefined>));
+    else if (command === 'activate-payment' || command === 'approve-payment') {
+      console.log(reviewCommand(db, argument, 'approve'));
+    } else if (command === 'reject-payment') console.log(reviewCommand(db, argument, 'reject'));
+    else if (command === 'list-payments') console.log(listPaymentsCommand(db, values.status));
+    else if (command === 'notify') console.log(notifyCommand(db, values));
+    else if (command === 'list-threads') console.log(listThreadsCommand(db));
+    else if (command === 'reply') console.log(replyCommand(db, argument, values.message));
+    else if (command === 'set-admin') console.log(await setAdminCommand(db, values));
     else if (command === 'list-outbox') console.log(listOutbox(db));
     else throw new Error(usage);
   } finally {

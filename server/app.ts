@@ -13,6 +13,9 @@ import { registerHomeRoutes } from './routes/home';
 import { registerQuizRoutes } from './routes/quiz';
 import { registerExamRoutes } from './routes/exams';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerPackageRoutes } from './routes/packages';
+import { registerMessagingRoutes } from './routes/messaging';
+import { registerAdminRoutes } from './admin/routes';
 
 export interface AppOptions {
   db: Database;
@@ -65,6 +68,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   registerQuizRoutes(app);
   registerExamRoutes(app);
   registerDocumentRoutes(app);
+  registerPackageRoutes(app);
+  registerMessagingRoutes(app);
+  registerAdminRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

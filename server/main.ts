@@ -9,6 +9,7 @@ import { createApp } from './app';
 import { isDatabaseEmpty, openDatabase } from './db/schema';
 import { seedDemoData } from './db/seed';
 import { loadSettings, nodeServerOptions, parsePort } from './settings';
+import { ensureAdmin } from './admin/store';
 
 const usage = 'Usage: tsx server/main.ts [--port N] [--host H] [--db PATH | --fresh] [--static DIR]';
 
@@ -49,6 +50,10 @@ async function main(): Promise<void> {
     if (summary.missingFiles.length > 0) {
       console.error(`warning: demo files missing from ${filesDir}: ${summary.missingFiles.join(', ')}`);
     }
+  }
+
+  if ((await ensureAdmin(db, settings, new Date())) === 'none') {
+    console.error('warning: no admin yet; set ADMIN_PASSWORD or run `tsx server/admin.ts set-admin`');
   }
 
   let selfOrigin: string | undefined;

@@ -20,6 +20,10 @@ export interface ServerSettings {
   /** A request (headers and body) must arrive within this time. */
   requestTimeoutMs: number;
   limits: AbuseLimits;
+  /** The admin that the server creates when it has none (`ADMIN_USERNAME`, `ADMIN_PASSWORD`). */
+  adminUsername: string;
+  /** No default: without it and without an admin, /admin/ has nobody who can sign in. */
+  adminPassword: string | undefined;
 }
 
 export interface AbuseLimits {
@@ -91,6 +95,8 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
       signupsPerAddress: numberSetting(env, 'SIGNUPS_PER_ADDRESS', 20),
       signupsWindowMs: numberSetting(env, 'SIGNUPS_WINDOW_MINUTES', 60) * MINUTE,
     },
+    adminUsername: nonEmpty(env.ADMIN_USERNAME) ?? 'admin',
+    adminPassword: env.ADMIN_PASSWORD || undefined,
   };
 }
 

@@ -64,3 +64,18 @@ export const CircularsPage = lazyScreen(async () => ({
 export const ViewCircularPage = lazyScreen<import('./study/view_circular_page').ViewCircularPageProps>(
   async () => ({ default: (await import('./study/view_circular_page')).ViewCircularPage }),
 );
+export const PackagesPage = lazyScreen<{ userId: number }>(async () => ({
+  default: (await import('./packages/packages_page')).PackagesPage,
+}));
+export const PaymentPage = lazyScreen<{ userId: number; packageId: number; packageName: string; amount: string }>(
+  async () => ({ default: (await import('./packages/payment_page')).PaymentPage }),
+);
+export const MyPackagesPage = lazyScreen<{ userId: number }>(async () => ({
+  default: (await import('./packages/my_packages_page')).MyPackagesPage,
+}));
+export const NotificationsPage = lazyScreen<{ userId: number; refresh: () => unknown }>(async () => ({
+  default: (await import('./messaging/notifications_page')).NotificationsPage,
+}));
+export const LiveChatPage = lazyScreen<{ userId: number }>(async () => ({
+  default: (await import('./messaging/live_chat_page')).LiveChatPage,
+}));

@@ -44,6 +44,7 @@ import {
   faPlay,
   faRightFromBracket,
   faRotate,
+  faSatelliteDish,
   faStar as faStarSolid,
   faSuitcase,
   faTrophy,
@@ -139,6 +140,7 @@ export const glyphs: Readonly<Record<string, IconDefinition>> = {
   'solid:f466': faBox,
   'solid:f518': faBookOpen,
   'solid:f772': faCheckToSlot,
+  'solid:f7c0': faSatelliteDish,
   'solid:f82f': faUserNurse,
 
   'regular:f004': faHeart,

@@ -5,8 +5,9 @@ import { hashPassword } from '../security';
 import { JOB_SOLUTION_COURSE_SETTING, WEEKLY_EXAM_COURSE_SETTING } from '../routes/home';
 import { setAppSetting, type Database } from './schema';
 import { scoreOf, type ScoringRule } from '../exams/scoring';
-import { createUser, type UserRow } from './users';
+import { createUser } from './users';
 import { seedDocuments } from './seed_documents';
+import { seedCommerce } from './seed_commerce';
 import {
   banglaGrammar,
   generalKnowledge,
@@ -64,7 +65,7 @@ const files = {
   questionImage: 'uploads/images/question1.png',
 };
 
-interface SeedContext {
+export interface SeedContext {
   db: Database;
   now: Date;
   at: (offsetMs: number) => string;
@@ -579,107 +580,6 @@ function seedStudyContent(seed: SeedContext, courses: ReturnType<typeof seedCour
   );
 }
 
-function seedPackages(seed: SeedContext): { premium: number; basic: number } {
-  const add = (
-    name: string,
-    description: string,
-    price: number,
-    days: number,
-    counts: [number, number, number, number],
-    position: number,
-  ) =>
-    insert(
-      seed.db,
-      `INSERT INTO packages (package_name, description, price, duration_days, num_video_tutorials, num_pdfs,
-         num_live_exams, num_regular_exams, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      name,
-      description,
-      price,
-      days,
-      ...counts,
-      position,
-    );
-  const basic = add(
-    'বেসিক প্যাকেজ',
-    'এক মাসের জন্য নির্বাচিত ভিডিও, পিডিএফ ও লাইভ পরীক্ষা',
-    299,
-    30,
-    [10, 10, 4, 10],
-    1,
-  );
-  add('স্ট্যান্ডার্ড প্যাকেজ', 'তিন মাসের প্রস্তুতি: বেশিরভাগ কনটেন্ট ও সব লাইভ পরীক্ষা', 699, 90, [40, 40, -1, 30], 2);
-  const premium = add(
-    'প্রিমিয়াম প্যাকেজ',
-    'ছয় মাস সব কনটেন্ট ও সব পরীক্ষা, কোনো সীমা ছাড়া',
-    1199.5,
-    180,
-    [-1, -1, -1, -1],
-    3,
-  );
-  return { premium, basic };
-}
-
-function seedMessaging(seed: SeedContext, subscriber: UserRow, other: UserRow): void {
-  const { db } = seed;
-  const notification = (userId: number | null, title: string, message: string, offset: number) =>
-    insert(
-      db,
-      'INSERT INTO notifications (user_id, title, message, created_at) VALUES (?, ?, ?, ?)',
-      userId,
-      title,
-      message,
-      seed.at(offset),
-    );
-  const welcome = notification(
-    null,
-    'Norvala Pro-তে স্বাগতম',
-    'প্রতিদিন অনুশীলন করুন, সাপ্তাহিক লাইভ পরীক্ষায় অংশ নিন।',
-    -5 * DAY,
-  );
-  notification(null, 'নতুন লাইভ মডেল টেস্ট', 'বিসিএস সাপ্তাহিক লাইভ মডেল টেস্ট - ১২ এখন চলছে।', -HOUR);
-  notification(null, 'নতুন পিডিএফ যুক্ত হয়েছে', 'গণিতের শর্টকাট কৌশল পিডিএফটি এখন পাওয়া যাচ্ছে।', -2 * DAY);
-  notification(
-    subscriber.id,
-    'প্যাকেজ সক্রিয় হয়েছে',
-    'আপনার প্রিমিয়াম প্যাকেজটি সক্রিয় করা হয়েছে। ধন্যবাদ!',
-    -3 * DAY,
-  );
-  db.prepare('INSERT INTO notification_reads (notification_id, user_id, read_at) VALUES (?, ?, ?)').run(
-    welcome,
-    subscriber.id,
-    seed.at(-4 * DAY),
-  );
-
-  const message = (user: UserRow, sentBy: 'user' | 'admin', text: string, offset: number, read: boolean) =>
-    insert(
-      db,
-      'INSERT INTO chat_messages (user_id, sent_by, message_text, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
-      user.id,
-      sentBy,
-      text,
-      seed.at(offset),
-      read ? seed.at(offset + HOUR) : null,
-    );
-  message(subscriber, 'user', 'আসসালামু আলাইকুম, লাইভ পরীক্ষার ফলাফল কখন প্রকাশ হবে?', -2 * DAY, true);
-  message(
-    subscriber,
-    'admin',
-    'ওয়ালাইকুম আসসালাম। পরীক্ষার সময় শেষ হওয়ার পরপরই ফলাফল দেখা যাবে।',
-    -2 * DAY + HOUR,
-    true,
-  );
-  message(subscriber, 'admin', 'নতুন মডেল টেস্ট যুক্ত হয়েছে, অংশ নিতে ভুলবেন না।', -HOUR, false);
-  message(other, 'user', 'প্যাকেজ কেনার নিয়ম জানতে চাই।', -DAY, true);
-  message(
-    other,
-    'admin',
-    'প্যাকেজ পেজ থেকে বিকাশ বা নগদে পেমেন্ট করে ট্রানজেকশন আইডি জমা দিন।',
-    -DAY + HOUR,
-    false,
-  );
-}
-
 function missingFiles(filesDir: string): string[] {
   const referenced = [
     ...files.notices,
@@ -748,7 +648,6 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
     seedQuiz(seed);
     seedStudyContent(seed, courses);
     seedDocuments(db, seed.at, courses);
-    const packages = seedPackages(seed);
 
     const users = people.map((person, index) =>
       createUser(db, {
@@ -762,30 +661,6 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
     );
     const [subscriber, newcomer] = users;
     db.prepare('UPDATE users SET referred_by = ? WHERE id = ?').run(subscriber.id, newcomer.id);
-
-    const paymentId = insert(
-      db,
-      `INSERT INTO payments (user_id, package_id, amount, payment_method, transaction_id, status, created_at, reviewed_at)
-       VALUES (?, ?, ?, 'bkash', ?, 'approved', ?, ?)`,
-      subscriber.id,
-      packages.premium,
-      '1199.5',
-      'DEMO8N4K2Q7',
-      seed.at(-3 * DAY - HOUR),
-      seed.at(-3 * DAY),
-    );
-    insert(
-      db,
-      `INSERT INTO subscriptions (user_id, package_id, payment_id, start_date, expiry_date, remaining_video_tutorials,
-         remaining_pdfs, remaining_live_exams, remaining_regular_exams, created_at)
-       VALUES (?, ?, ?, ?, ?, -1, -1, -1, -1, ?)`,
-      subscriber.id,
-      packages.premium,
-      paymentId,
-      seed.at(-3 * DAY),
-      seed.at(177 * DAY),
-      seed.at(-3 * DAY),
-    );
 
     // Past attempts give the merit lists, results and revision screens something to show.
     const random = seededRandom(700);
@@ -806,7 +681,7 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
         "INSERT INTO favorites (user_id, content_type, content_id, created_at) VALUES (?, 'question', ?, ?)",
       ).run(subscriber.id, id, seed.at(-10 * DAY));
     }
-    seedMessaging(seed, subscriber, newcomer);
+    seedCommerce(seed, subscriber, newcomer);
 
     return users.slice(0, 2).map((user, index) => ({
       id: user.id,

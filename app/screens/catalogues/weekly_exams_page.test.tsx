@@ -24,6 +24,7 @@ vi.mock('../lazy_screens', async () => {
     ViewResultPage: standIn('ViewResultPage'),
     ExamFavoritesPage: standIn('ExamFavoritesPage'),
     SyllabusPage: standIn('SyllabusPage'),
+    PackagesPage: standIn('PackagesPage'),
   };
 });
 
@@ -206,13 +207,12 @@ describe('the live exam card', () => {
     expect(await screen.findByText('ViewResultPage {"examId":"11","userId":42}')).toBeInTheDocument();
   });
 
-  it('"প্যাকেজ কিনুন" opens nothing yet', async () => {
+  it('"প্যাকেজ কিনুন" opens the packages with the user ID', async () => {
     serve();
     renderHub();
     await hubShown();
     fireEvent.click(screen.getByRole('button', { name: 'প্যাকেজ কিনুন' }));
-    await act(async () => {});
-    expect(opened.navigators).toHaveLength(0);
+    expect(await screen.findByText('PackagesPage {"userId":42}')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 

@@ -15,6 +15,7 @@ import { TitleBar } from '../../ui/title_bar';
 import { ExamFavoritesPage, StartExamPage, ViewResultPage } from '../lazy_screens';
 import { SyllabusPage } from '../lazy_screens';
 import { examAction, isAttemptedFlag } from './exam_access';
+import { openPackagesPage } from '../packages/packages_route';
 
 export interface WeeklyExamsPageProps {
   courseId: string;
@@ -174,10 +175,9 @@ export function WeeklyExamsPage({ courseId, userId }: WeeklyExamsPageProps): Rea
           const submitted = await pushOnce(<StartExamPage examId={examId} userId={userId} />);
           if (submitted === true) void fetchExamData();
         }),
-      // The packages screen is not built yet.
-      buyPackage: () => {},
+      buyPackage: () => openPackagesPage(navigator, userId),
     }),
-    [withExamId, pushOnce, userId, fetchExamData],
+    [withExamId, pushOnce, userId, fetchExamData, navigator],
   );
 
   const liveExamId = state.liveExam?.id ?? null;

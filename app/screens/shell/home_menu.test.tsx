@@ -27,6 +27,15 @@ vi.mock('../lazy_screens', () => ({
   RoutinesPage: function RoutinesPageStandIn() {
     return null;
   },
+  PackagesPage: function PackagesPageStandIn() {
+    return null;
+  },
+  NotificationsPage: function NotificationsPageStandIn() {
+    return null;
+  },
+  LiveChatPage: function LiveChatPageStandIn() {
+    return null;
+  },
 }));
 
 const state = (overrides: Partial<HomeMenuState> = {}): HomeMenuState => ({

@@ -1,8 +1,16 @@
 import type { HomeCourse } from '../../api/home';
 import type { GlyphVariant } from '../../ui/icons';
 import type { Navigator } from '../../ui/navigator';
-import { QuizGamePage, WeeklyExamsPage } from '../lazy_screens';
-import { CircularsPage, RoutinesPage, StudyMaterialsPage } from '../lazy_screens';
+import {
+  CircularsPage,
+  LiveChatPage,
+  NotificationsPage,
+  QuizGamePage,
+  RoutinesPage,
+  StudyMaterialsPage,
+  WeeklyExamsPage,
+} from '../lazy_screens';
+import { openPackagesPage } from '../packages/packages_route';
 
 export interface GlyphSpec {
   code: number;
@@ -216,7 +224,8 @@ function titleBar(s: HomeMenuState) {
       target: 'NotificationsPage',
       // The refresh action comes from HomeNavigation.refreshDashboard when the screen is opened.
       args: withUser(s),
-      open: null,
+      open: (args, nav) =>
+        void nav.navigator.push(<NotificationsPage userId={args.userId} refresh={nav.refreshDashboard} />),
     }),
     profile: control({
       key: 'profile',
@@ -246,7 +255,7 @@ function bottomNav(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf06b),
       target: 'PackagesPage',
       args: withUser(s),
-      open: null,
+      open: (args, nav) => openPackagesPage(nav.navigator, args.userId),
     }),
     control({
       key: 'routines',
@@ -262,7 +271,7 @@ function bottomNav(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf4ad),
       target: 'LiveChatPage',
       args: withUser(s),
-      open: null,
+      open: (args, nav) => void nav.navigator.push(<LiveChatPage userId={args.userId} />),
     }),
   ];
 }

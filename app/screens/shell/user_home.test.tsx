@@ -31,6 +31,19 @@ vi.mock('../lazy_screens', async () => {
     CircularsPage: () => <p>circulars stand-in</p>,
     StudyMaterialsPage: () => <p>study stand-in</p>,
     RoutinesPage: () => <p>routines stand-in</p>,
+    PackagesPage: function PackagesPageStandIn(props: { userId: number }) {
+      return <p>{`packages stand-in ${props.userId}`}</p>;
+    },
+    LiveChatPage: function LiveChatPageStandIn(props: { userId: number }) {
+      return <p>{`live chat stand-in ${props.userId}`}</p>;
+    },
+    NotificationsPage: function NotificationsPageStandIn(props: { userId: number; refresh: () => unknown }) {
+      return (
+        <button type="button" onClick={() => void props.refresh()}>
+          {`notifications stand-in ${props.userId}`}
+        </button>
+      );
+    },
   };
 });
 // As on Android, back at the root screen leaves the app.
@@ -166,13 +179,18 @@ describe('the dashboard fetch', () => {
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
     // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
     const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown', 'সার্কুলার', 'Study', 'Routine'];
-    for (const control of controls.filter((c) => !opening.includes(c.textContent ?? '')))
+    const openingControls = [/^নোটিফিকেশন/, /^Package/, /Live Chat/].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    for (const control of controls.filter(
+      (c) => !opening.includes(c.textContent ?? '') && !openingControls.includes(c),
+    ))
       fireEvent.click(control);
     expect(screen.getByRole('region', { name: 'Free Section' })).toBeVisible();
     expect(screen.queryByText('login stand-in')).not.toBeInTheDocument();
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, Record<string, unknown>, string | RegExp, string]>([
     ['"সাপ্তাহিক পরীক্ষা"', {}, 'সাপ্তাহিক পরীক্ষা', 'weekly exams stand-in 7 42'],
     [
       'a course tile',
@@ -183,6 +201,9 @@ describe('the dashboard fetch', () => {
     ['"কুইজ গেম"', {}, 'কুইজ গেম', 'quiz stand-in 42 true'],
     ['"সার্কুলার"', {}, 'সার্কুলার', 'circulars stand-in'],
     ['"Study"', {}, 'Study', 'study stand-in'],
+    ['the bottom bar\'s "Package"', {}, 'Package', 'packages stand-in 42'],
+    ['the bottom bar\'s "Live Chat"', {}, 'Live Chat', 'live chat stand-in 42'],
+    ['the bell', {}, /^নোটিফিকেশন/, 'notifications stand-in 42'],
   ])("%s opens its screen with the dashboard's arguments", async (_name, overrides, label, shown) => {
     await signIn();
     serve(homeReply(overrides));
@@ -201,6 +222,29 @@ describe('the dashboard fetch', () => {
     expect(routineControls).toHaveLength(2);
     fireEvent.click(routineControls[index]);
     expect(await screen.findByText('routines stand-in')).toBeInTheDocument();
+  });
+
+  it("hands the notifications the dashboard's fetch, which brings the bell up to date", async () => {
+    await signIn();
+    const server = installFakeServer();
+    server
+      .on('POST', 'user_home_api.php')
+      .replyOnce(200, homeReply({ unread_notifications_count: 2 }))
+      .reply(200, homeReply({ unread_notifications_count: 0 }));
+    server.on('GET', 'get_image_notices.php').reply(200, noticesReply());
+    renderApp();
+    await welcome('রহিম উদ্দিন');
+    const bell = screen.getByRole('button', { name: /^নোটিফিকেশন/ });
+    expect(within(bell).getByLabelText(/অপঠিত/)).toHaveTextContent('2');
+    fireEvent.click(bell);
+    fireEvent.click(await screen.findByText('notifications stand-in 42'));
+    await waitFor(() => expect(server.requestsTo('user_home_api.php')).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        // The dashboard lies under the opened screen, hidden: found by its label, not its role.
+        bell.querySelector('[aria-label*="অপঠিত"]'),
+      ).toBeNull(),
+    );
   });
 
   describe.each([
