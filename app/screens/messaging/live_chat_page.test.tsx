@@ -140,7 +140,7 @@ describe('polling', () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await settle();
     expect(server.requestsTo(fetchPath)).toHaveLength(2);
-    act(() => root.pop());
+    await act(async () => void (await root.back()));
     await advance(9000);
     expect(server.requestsTo(fetchPath)).toHaveLength(2);
   });
@@ -212,7 +212,7 @@ describe('sending', () => {
 
   it.each<[string, (route: ReturnType<FakeServer['on']>) => void, string]>([
     ['a server error', (route) => route.replyOnce(500, { success: false }), 'বার্তা পাঠাতে ব্যর্থ।'],
-    ['no connection', (route) => route.failOnce('Failed to fetch'), 'Network Error: Failed to fetch'],
+    ['no connection', (route) => route.failOnce('Failed to fetch'), 'Network Error: could not connect to the server'],
   ])('on %s removes the bubble, says so and puts the text back', async (_case, fail, message) => {
     server.on('POST', fetchPath).reply(200, thread);
     fail(server.on('POST', sendPath));

@@ -171,7 +171,7 @@ describe('opening the payment', () => {
     await show({ success: true, packages: [pkg()] });
     fireEvent.click(screen.getByRole('button', { name: /Buy Now/ }));
     await advance(60);
-    act(() => root.pop());
+    await act(async () => void (await root.back()));
     await settle();
     expect(screen.queryByRole('heading', { name: 'Packages' })).toBeNull();
     await advance(500);

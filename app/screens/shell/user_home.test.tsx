@@ -346,7 +346,7 @@ describe('the dashboard fetch', () => {
     expect(await welcome('রহিম উদ্দিন')).toBeInTheDocument();
     expect(await screen.findByText(/^Network Error: .*not JSON/)).toBeInTheDocument();
     expect(
-      within(screen.getByRole('button', { name: 'Notifications' })).getByLabelText(/unread/),
+      within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).getByLabelText(/অপঠিত/),
     ).toHaveTextContent('4');
   });
 
