@@ -116,6 +116,20 @@ test('the exam, its result with every dialog, and the favorites', async ({ page 
   await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  // The live exam still runs: its analysis and favorites wait, and say so.
+  await page.getByRole('button', { name: 'অ্যানালাইসিস' }).first().click();
+  await expect(page.getByText(/প্রশ্নের বিশ্লেষণ দেখা যাবে।$/)).toBeVisible();
+  await expectUsable(page, 'result with the answers held back');
+});
+
+test('the favorites with the analysis and its progress dialog', async ({ page }) => {
+  // rafi's seeded favorites come from an archive exam, whose analysis is open.
+  await logIn(page, demoStudent.username);
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+  await page.getByRole('button', { name: 'Favorite' }).click();
+  await expect(page.getByRole('button', { name: 'ডিলেট' }).first()).toBeVisible();
+  await expectUsable(page, 'favorites');
+
   const analytics = await holdRequests(page, '**/api/get_analytics_api.php');
   await page.getByRole('button', { name: 'অ্যানালাইসিস' }).first().click();
   await analytics.arrived();
@@ -127,16 +141,6 @@ test('the exam, its result with every dialog, and the favorites', async ({ page 
   await expectUsable(page, 'analysis dialog');
   await page.getByRole('dialog').getByRole('button').last().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  await page.getByRole('button', { name: 'ফেভারিট' }).first().click();
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' })).toBeVisible();
-  await expectUsable(page, 'favorite saved dialog');
-  await page.getByRole('dialog').getByRole('button', { name: 'বন্ধ করুন' }).click();
-
-  await page.getByRole('button', { name: 'পেছনে যান' }).click();
-  await page.getByRole('button', { name: 'Favorite' }).click();
-  await expect(page.getByRole('button', { name: 'ডিলেট' }).first()).toBeVisible();
-  await expectUsable(page, 'favorites');
 });
 
 test('a student without a package sees the buy button on the hub', async ({ page }) => {

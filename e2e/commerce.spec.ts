@@ -60,11 +60,11 @@ test('buy a package: pay, an admin approves on /admin/, the exam opens and My Pa
   await page.bringToFront();
 
   // Back to the dashboard and into the hub again: the exam is open to her now.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'পেছনে যান' }).click();
+  await page.getByRole('button', { name: 'পেছনে যান' }).click();
   await page.getByRole('button', { name: 'প্রাথমিক শিক্ষক নিয়োগ' }).click();
   await expect(page.getByRole('button', { name: 'Start Live Exam' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'পেছনে যান' }).click();
 
   await page.getByRole('button', { name: /^Package/ }).click();
   await expect(
@@ -134,8 +134,8 @@ test('a notification from the admin page lights the bell, shows in the list, and
   await page.bringToFront();
 
   await logIn(page, 'tanvir');
-  const bell = page.getByRole('button', { name: 'Notifications' });
-  await expect(bell.getByLabel(/unread/)).toHaveText('4');
+  const bell = page.getByRole('button', { name: /^নোটিফিকেশন/ });
+  await expect(bell.getByLabel(/অপঠিত/)).toHaveText('4');
   await bell.click();
   const card = page.getByRole('button', { name: /^অপঠিত: বিশেষ ছাড়/ });
   await expect(card).toBeVisible();
@@ -145,6 +145,6 @@ test('a notification from the admin page lights the bell, shows in the list, and
   await expect(page.getByRole('dialog', { name: 'বিশেষ ছাড়' })).toBeVisible();
   await expectAccessible(page, 'notification dialog');
   await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(bell.getByLabel(/unread/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'পেছনে যান' }).click();
+  await expect(bell.getByLabel(/অপঠিত/)).toHaveCount(0);
 });

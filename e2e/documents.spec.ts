@@ -33,7 +33,7 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'সার্কুলার' })).toBeVisible();
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'পেছনে যান' }).click();
 
 test('a government circular shows its image, and again from the device when offline', async ({
   page,
