@@ -12,7 +12,7 @@ import { LoadingState } from '../../ui/screen_states';
 import { brandBlue } from '../../ui/theme';
 import { TileGrid, type Tile } from '../../ui/tile_grid';
 import { TitleBar } from '../../ui/title_bar';
-import { ExamFavoritesPage, StartExamPage, ViewResultPage } from '../lazy_screens';
+import { ExamFavoritesPage, PdfMaterialsPage, StartExamPage, ViewResultPage } from '../lazy_screens';
 import { examAction, isAttemptedFlag } from './exam_access';
 
 export interface WeeklyExamsPageProps {
@@ -91,6 +91,7 @@ function gridButton(key: string, label: string, glyph: Tile['glyph'], onTap: (()
 interface GridHandlers {
   openFavorites: () => void;
   openMeritList: () => void;
+  openPdfMaterials: () => void;
 }
 
 // Routine, Results, Archive, Syllabus and PDFs lead to screens that are not built yet: they do nothing.
@@ -102,7 +103,7 @@ function ExamOptionsGrid({ handlers }: { handlers: GridHandlers }): ReactElement
     gridButton('favorite', 'Favorite', solid(0xf004), handlers.openFavorites),
     gridButton('syllabus', 'Syllabus', solid(0xf02d), null),
     gridButton('merit-list', 'Merit List', solid(0xf091), handlers.openMeritList),
-    gridButton('pdfs', 'PDFs', regular(0xf1c1), null),
+    gridButton('pdfs', 'PDFs', regular(0xf1c1), handlers.openPdfMaterials),
   ];
   return <TileGrid tiles={tiles} label="Exam options" />;
 }
@@ -182,6 +183,7 @@ export function WeeklyExamsPage({ courseId, userId }: WeeklyExamsPageProps): Rea
   const gridHandlers = useMemo<GridHandlers>(
     () => ({
       openFavorites: () => void pushOnce(<ExamFavoritesPage courseId={courseId} userId={userId} />),
+      openPdfMaterials: () => void pushOnce(<PdfMaterialsPage courseId={courseId} userId={userId} />),
       openMeritList: () => {
         // The merit list screen is not built yet; without a live exam there is nothing to show.
         if (liveExamId === null) messageBar.show(noMeritListText);

@@ -1,7 +1,7 @@
 import type { HomeCourse } from '../../api/home';
 import type { GlyphVariant } from '../../ui/icons';
 import type { Navigator } from '../../ui/navigator';
-import { QuizGamePage, WeeklyExamsPage } from '../lazy_screens';
+import { PDFsPage, QuizGamePage, VideoLecturesPage, WeeklyExamsPage } from '../lazy_screens';
 
 export interface GlyphSpec {
   code: number;
@@ -176,7 +176,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf03d),
       target: 'VideoLecturesPage',
       args: {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<VideoLecturesPage />),
     }),
     control({
       key: 'pdfs',
@@ -184,7 +184,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf1c1),
       target: 'PDFsPage',
       args: {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<PDFsPage />),
     }),
     control({
       key: 'routines',
