@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -11,6 +13,10 @@ export interface ServerSettings {
   firebaseAuthEmulatorHost: string | undefined;
   /** Scheme and host used for absolute URLs in replies; derived from the request when absent. */
   publicOrigin: string | undefined;
+  /** Signs the expiring links to paid files. Without FILE_TOKEN_SECRET a random one per start. */
+  fileTokenSecret: string;
+  /** How long such a link stays valid, in seconds (FILE_TOKEN_TTL_SECONDS). */
+  fileTokenTtlSeconds: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -39,7 +45,16 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     firebaseApiKey: nonEmpty(env.FIREBASE_API_KEY) ?? '',
     firebaseAuthEmulatorHost: nonEmpty(env.FIREBASE_AUTH_EMULATOR_HOST),
     publicOrigin: nonEmpty(env.PUBLIC_ORIGIN)?.replace(/\/+$/, ''),
+    fileTokenSecret: nonEmpty(env.FILE_TOKEN_SECRET) ?? randomBytes(32).toString('base64url'),
+    fileTokenTtlSeconds: parsePositive(env.FILE_TOKEN_TTL_SECONDS, 6 * 60 * 60),
   };
+}
+
+function parsePositive(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0) throw new Error(`Invalid number of seconds: ${value}`);
+  return number;
 }
 
 export { parsePort };
