@@ -213,6 +213,10 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
       ref={scroller}
       data-pdf-viewer=""
       data-zoom={zoom.toFixed(2)}
+      // Focusable so the keyboard can scroll the pages.
+      tabIndex={0}
+      role="document"
+      aria-label="পিডিএফ"
       sx={{
         width: '100%',
         height: '100%',

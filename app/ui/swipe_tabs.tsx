@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -30,6 +30,7 @@ export function SwipeTabs({
   const strip = useRef<PagedStripHandle>(null);
   const [selected, setSelected] = useState(0);
   const settled = useRef(0);
+  const idPrefix = useId();
 
   const settle = (index: number) => {
     if (index === settled.current) return;
@@ -56,8 +57,8 @@ export function SwipeTabs({
           <Tab
             key={text}
             label={text}
-            id={`${label}-tab-${index}`}
-            aria-controls={`${label}-page-${index}`}
+            id={`${idPrefix}-tab-${index}`}
+            aria-controls={`${idPrefix}-page-${index}`}
             onClick={() => {
               setSelected(index);
               strip.current?.scrollTo(index);
@@ -75,8 +76,8 @@ export function SwipeTabs({
             <Box
               key={index}
               role="tabpanel"
-              id={`${label}-page-${index}`}
-              aria-labelledby={`${label}-tab-${index}`}
+              id={`${idPrefix}-page-${index}`}
+              aria-labelledby={`${idPrefix}-tab-${index}`}
               aria-busy={loadingPages[index] ? true : undefined}
               sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
             >

@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 
-export const brandBlue = '#007BFF';
+export const brandBlue = '#0069D9';
 export const brandBlueDark = '#0056B3';
 export const brandGradient = `linear-gradient(to bottom right, ${brandBlue}, ${brandBlueDark})`;
 

@@ -34,7 +34,8 @@ export function refusesFraming(headers: Headers, ownOrigin: string): boolean {
   );
 }
 
-type Mode = { kind: 'checking' } | { kind: 'frame' } | { kind: 'outside' } | { kind: 'invalid' };
+type Mode =
+  { kind: 'checking' } | { kind: 'frame' } | { kind: 'image' } | { kind: 'outside' } | { kind: 'invalid' };
 
 /**
  * A web page inside the app: a sandboxed frame (scripts run, but never as the app's own origin).
@@ -51,7 +52,10 @@ export function WebView({ url, title }: WebViewProps): ReactElement {
     fetch(url, { method: 'HEAD', credentials: 'omit', signal: abort.signal })
       .then((response) => {
         if (abort.signal.aborted) return;
-        if (refusesFraming(response.headers, window.location.origin)) {
+        // A picture is shown as one, with its title as the text alternative.
+        if (response.ok && (response.headers.get('content-type') ?? '').startsWith('image/')) {
+          setMode({ kind: 'image' });
+        } else if (refusesFraming(response.headers, window.location.origin)) {
           setMode({ kind: 'outside' });
           launchUrl(url).catch((error: unknown) => debugPrint(`Could not open ${url}: ${String(error)}`));
         } else setMode({ kind: 'frame' });
@@ -88,6 +92,17 @@ export function WebView({ url, title }: WebViewProps): ReactElement {
           style={{ flex: 1, width: '100%', border: 0 }}
         />
       )}
+      {mode.kind === 'image' && (
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: grey[100] }}>
+          <img
+            src={url}
+            alt={title}
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+            style={{ display: 'block', width: '100%', height: 'auto' }}
+          />
+        </Box>
+      )}
       {mode.kind === 'outside' && (
         <Box
           sx={{
@@ -110,7 +125,7 @@ export function WebView({ url, title }: WebViewProps): ReactElement {
           </Button>
         </Box>
       )}
-      {(mode.kind === 'checking' || (mode.kind === 'frame' && loading)) && (
+      {(mode.kind === 'checking' || ((mode.kind === 'frame' || mode.kind === 'image') && loading)) && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
           <LoadingState />
         </Box>
