@@ -23,7 +23,7 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
   await expect(page.getByRole('heading', { level: 2, name: 'বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' })).toBeVisible();
   await expectAccessible(page, 'video player');
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
   await expect(page.locator('[data-video-player]')).toHaveCount(0);
   await page.getByRole('tab', { name: 'দেখা হয়েছে' }).click();
   await expect(
@@ -72,7 +72,7 @@ test('the hub’s PDFs list a locked material with the buy message and open a fr
   await expect(page.getByText('এই ফাইলটি অ্যাক্সেস করার জন্য একটি প্যাকেজ কিনুন।')).toBeVisible();
   await page.getByRole('button', { name: /প্রস্তুতির নির্দেশিকা/ }).click();
   await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
   await page.getByRole('button', { name: /সিলেবাস ও নম্বর বণ্টন/ }).click();
   await expect(page.getByRole('img', { name: 'সিলেবাস ও নম্বর বণ্টন (ছবি)' })).toBeVisible();
   await expectAccessible(page, 'web view');
