@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import {
   GlobalWorkerOptions,
+  PDFWorker,
   PasswordResponses,
   TextLayer,
   getDocument,
@@ -26,6 +27,35 @@ import './pdf_viewer_view.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+// One worker for every document: starting it (parsing 1 MB of script) is most of a first open.
+let sharedWorker: PDFWorker | null = null;
+function pdfWorker(): PDFWorker {
+  if (sharedWorker === null || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+
+/** Starts the worker ahead of the first document (the lists call this while the student chooses). */
+export function warmUp(): Promise<void> {
+  return pdfWorker().promise;
+}
+
+// Pages are drawn one after another: drawing several at once only makes each frame longer.
+let drawQueue: Promise<unknown> = Promise.resolve();
+function queueDraw<T>(draw: () => Promise<T>): Promise<T> {
+  const next = drawQueue.then(draw, draw);
+  drawQueue = next.catch(() => undefined);
+  return next;
+}
+
+const whenIdle = (callback: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback, 50);
+  return () => clearTimeout(handle);
+};
+
 // cMaps, standard fonts and decoders are copied into the build under pdfjs/ (see vite.config.ts).
 const assetUrl = (folder: string) =>
   new URL(`${import.meta.env.BASE_URL}pdfjs/${folder}/`, document.baseURI).href;
@@ -34,7 +64,8 @@ const pageGap = 4;
 const maxZoom = 3;
 const minZoom = 1;
 // Pages this far outside the visible area are drawn ahead, and dropped again beyond it.
-const lookAhead = '150% 0px';
+const lookAhead = '100% 0px';
+const scrollPauseMs = 400;
 const invalidLinkText = 'The document cannot be opened because the provided path or link is invalid.';
 const corruptText = 'This document cannot be opened because it is corrupted or not a PDF.';
 const shownFailureText = 'পিডিএফটি খোলা যায়নি।';
@@ -78,6 +109,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     let live = true;
     const task = getDocument({
       url,
+      worker: pdfWorker(),
       cMapUrl: assetUrl('cmaps'),
       cMapPacked: true,
       standardFontDataUrl: assetUrl('standard_fonts'),
@@ -205,6 +237,43 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     };
   }, [zoomAround]);
 
+  // One observer for all pages: hundreds of them would cost more than the pages they watch.
+  const watchers = useRef(new Map<Element, (isNear: boolean) => void>());
+  const observer = useRef<IntersectionObserver | null>(null);
+  const watch = useCallback<Watch>((element, onChange) => {
+    if (observer.current === null) {
+      observer.current = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) watchers.current.get(entry.target)?.(entry.isIntersecting);
+        },
+        { root: scroller.current, rootMargin: lookAhead },
+      );
+    }
+    watchers.current.set(element, onChange);
+    observer.current.observe(element);
+    return () => {
+      watchers.current.delete(element);
+      observer.current?.unobserve(element);
+    };
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  const lastScrollAt = useRef(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => (lastScrollAt.current = performance.now());
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+  const textGate = useCallback((element: Element) => {
+    const view = scroller.current;
+    if (!view || performance.now() - lastScrollAt.current < scrollPauseMs) return false;
+    const box = element.getBoundingClientRect();
+    const frame = view.getBoundingClientRect();
+    return box.bottom > frame.top && box.top < frame.bottom;
+  }, []);
+
   const fitScale = firstPageSize && width > 0 ? (width - 2 * pageGap) / firstPageSize.width : 0;
   const pageCount = doc?.numPages ?? 0;
 
@@ -258,7 +327,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
               estimate={firstPageSize}
               scale={fitScale * zoom}
               drawScale={fitScale * drawZoom}
-              root={scroller}
+              watch={watch}
+              textGate={textGate}
             />
           ))}
         </Box>
@@ -267,6 +337,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     </Box>
   );
 }
+
+type Watch = (element: Element, onChange: (isNear: boolean) => void) => () => void;
 
 interface PdfPageProps {
   doc: PDFDocumentProxy;
@@ -277,10 +349,21 @@ interface PdfPageProps {
   scale: number;
   /** Scale the canvas is drawn at. */
   drawScale: number;
-  root: React.RefObject<HTMLDivElement | null>;
+  /** Tells the page whenever it comes near the visible area or leaves it. */
+  watch: Watch;
+  /** Whether this page's text may be laid out now: scrolling has paused and the page is in view. */
+  textGate: (element: Element) => boolean;
 }
 
-const PdfPage = memo(function PdfPage({ doc, number, estimate, scale, drawScale, root }: PdfPageProps) {
+const PdfPage = memo(function PdfPage({
+  doc,
+  number,
+  estimate,
+  scale,
+  drawScale,
+  watch,
+  textGate,
+}: PdfPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const textLayer = useRef<HTMLDivElement>(null);
@@ -291,28 +374,19 @@ const PdfPage = memo(function PdfPage({ doc, number, estimate, scale, drawScale,
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const isNear = entries[0].isIntersecting;
-        setNear(isNear);
-        if (isNear) return;
-        // A page far from view gives its bitmap back; it is drawn again when it comes near.
-        const target = canvas.current;
-        if (target) {
-          target.width = 0;
-          target.height = 0;
-        }
-        textLayer.current?.replaceChildren();
-        setPainted(false);
-      },
-      {
-        root: root.current,
-        rootMargin: lookAhead,
-      },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [root]);
+    return watch(element, (isNear) => {
+      setNear(isNear);
+      if (isNear) return;
+      // A page far from view gives its bitmap back; it is drawn again when it comes near.
+      const target = canvas.current;
+      if (target) {
+        target.width = 0;
+        target.height = 0;
+      }
+      textLayer.current?.replaceChildren();
+      setPainted(false);
+    });
+  }, [watch]);
 
   useEffect(() => {
     if (!near || page) return;
@@ -334,24 +408,39 @@ const PdfPage = memo(function PdfPage({ doc, number, estimate, scale, drawScale,
     if (!near || !page || !target || !layer) return;
     let task: RenderTask | null = null;
     let text: TextLayer | null = null;
+    let cancelIdle: (() => void) | null = null;
     let live = true;
     const viewport = page.getViewport({ scale: drawScale });
     const ratio = Math.min(window.devicePixelRatio || 1, 2);
-    target.width = Math.floor(viewport.width * ratio);
-    target.height = Math.floor(viewport.height * ratio);
-    task = page.render({
-      canvas: target,
-      viewport,
-      transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-    });
-    task.promise.then(
+    void queueDraw(async () => {
+      if (!live) return;
+      target.width = Math.floor(viewport.width * ratio);
+      target.height = Math.floor(viewport.height * ratio);
+      task = page.render({
+        canvas: target,
+        viewport,
+        transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+      });
+      await task.promise;
+    }).then(
       () => {
         if (!live) return;
         setPainted(true);
-        layer.replaceChildren();
-        layer.style.setProperty('--total-scale-factor', String(drawScale));
-        text = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport });
-        text.render().catch(() => {});
+        // The selectable text is laid out once scrolling has stopped over this page: building it costs
+        // more than drawing the page, and would stall a scroll (or a fling) through many pages.
+        const build = () => {
+          if (!live) return;
+          if (!textGate(layer)) {
+            const timer = setTimeout(() => (cancelIdle = whenIdle(build)), 250);
+            cancelIdle = () => clearTimeout(timer);
+            return;
+          }
+          layer.replaceChildren();
+          layer.style.setProperty('--total-scale-factor', String(drawScale));
+          text = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport });
+          text.render().catch(() => {});
+        };
+        cancelIdle = whenIdle(build);
       },
       (error: unknown) => {
         if ((error as { name?: string })?.name !== 'RenderingCancelledException') {
@@ -361,29 +450,30 @@ const PdfPage = memo(function PdfPage({ doc, number, estimate, scale, drawScale,
     );
     return () => {
       live = false;
-      task?.cancel();
-      text?.cancel();
+      (task as RenderTask | null)?.cancel();
+      (text as TextLayer | null)?.cancel();
+      cancelIdle?.();
     };
-  }, [near, page, drawScale, number]);
+  }, [near, page, drawScale, number, textGate]);
 
   const size = page ? page.getViewport({ scale: 1 }) : estimate;
   return (
-    <Box
+    <div
       ref={box}
       data-pdf-page={number}
       data-painted={painted ? 'true' : undefined}
-      sx={{
+      style={{
         position: 'relative',
         flex: 'none',
         width: `${size.width * scale}px`,
         height: `${size.height * scale}px`,
-        bgcolor: '#FFFFFF',
+        background: '#FFFFFF',
         boxShadow: '0 1px 3px rgb(0 0 0 / 0.25)',
       }}
     >
       <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
       <div ref={textLayer} className="pdf-text-layer" style={{ transform: `scale(${scale / drawScale})` }} />
-    </Box>
+    </div>
   );
 });
 

@@ -11,8 +11,26 @@ export interface VideoPlayerProps {
   onLoadFailed?: (description: string) => void;
 }
 
-// The player library is heavy: it loads with the first video shown.
-const VideoPlayerView = lazy(() => import('./video_player_view'));
+// The player library is heavy: it loads with the first video shown, or while a list is on screen.
+const loadView = () => import('./video_player_view');
+const VideoPlayerView = lazy(loadView);
+
+/** Fetches the player's code in the background, for screens that list videos. */
+export function preloadVideoPlayer(): void {
+  void preloadedPlayer();
+}
+
+/** Resolves once the player's code is in (benchmarks wait on it). */
+export function preloadedPlayer(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const start = () =>
+      void loadView()
+        .catch(() => {})
+        .finally(resolve);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 200);
+  });
+}
 
 /**
  * An HTML5 video player with its own controls (autoplay, no loop, speeds 0.25–2, mute, fullscreen).

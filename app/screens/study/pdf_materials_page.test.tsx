@@ -8,6 +8,8 @@ vi.mock('../lazy_screens', async () =>
   (await import('./study_test_support')).standInScreens(['PdfViewPage', 'WebViewPage']),
 );
 
+vi.mock('../../ui/pdf_viewer', () => ({ preloadPdfViewer: () => {} }));
+
 const path = 'pdf_materials_api.php';
 const lockText = 'এই ফাইলটি অ্যাক্সেস করার জন্য একটি প্যাকেজ কিনুন।';
 

@@ -7,6 +7,7 @@ import { fetchPdfMaterials, type MaterialRecord } from '../../api/study';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
+import { preloadPdfViewer } from '../../ui/pdf_viewer';
 import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
 import { ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
@@ -35,6 +36,8 @@ export function PdfMaterialsPage({ courseId, userId }: PdfMaterialsPageProps): R
   const oneAtATime = useOneAtATime();
   const [state, setState] = useState<State>({ kind: 'loading' });
   const started = useRef(false);
+
+  useEffect(preloadPdfViewer, []);
 
   useEffect(() => {
     if (started.current) return;

@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
 import type { PdfRecord } from '../../api/study';
 import { Glyph } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
+import { preloadPdfViewer } from '../../ui/pdf_viewer';
 import { useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
@@ -19,6 +20,7 @@ export interface PDFsByCoursePageProps {
 export function PDFsByCoursePage({ pdfs, courseName }: PDFsByCoursePageProps): ReactElement {
   const navigator = useNavigator();
   const oneAtATime = useOneAtATime();
+  useEffect(preloadPdfViewer, []);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={courseName} onBack={() => void navigator.back()} />

@@ -11,7 +11,10 @@ vi.mock('../lazy_screens', async () =>
   (await import('./study_test_support')).standInScreens(['ViewPDFPage', 'PDFsByCoursePage']),
 );
 vi.mock('../../ui/swipe_tabs', async () => (await import('./study_test_support')).swipeTabsStandIn());
-vi.mock('../../ui/pdf_viewer', () => ({ PdfViewer: ({ url }: { url: string }) => <p>{`viewer ${url}`}</p> }));
+vi.mock('../../ui/pdf_viewer', () => ({
+  PdfViewer: ({ url }: { url: string }) => <p>{`viewer ${url}`}</p>,
+  preloadPdfViewer: () => {},
+}));
 
 const path = 'pdfs_api.php';
 const pdf = (id: unknown, overrides: Record<string, unknown> = {}) => ({

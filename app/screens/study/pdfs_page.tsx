@@ -15,6 +15,7 @@ import { debugPrint } from '../../platform/diagnostics';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
+import { preloadPdfViewer } from '../../ui/pdf_viewer';
 import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { SwipeTabs } from '../../ui/swipe_tabs';
@@ -81,6 +82,8 @@ export function PDFsPage(): ReactElement {
     },
     [requests, messageBar],
   );
+
+  useEffect(preloadPdfViewer, []);
 
   useEffect(() => {
     if (started.current) return;

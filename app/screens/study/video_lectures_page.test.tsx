@@ -11,6 +11,7 @@ vi.mock('../lazy_screens', async () =>
   (await import('./study_test_support')).standInScreens(['VideoPlayerPage', 'VideosByCoursePage']),
 );
 vi.mock('../../ui/swipe_tabs', async () => (await import('./study_test_support')).swipeTabsStandIn());
+vi.mock('../../ui/video_player', () => ({ preloadVideoPlayer: () => {} }));
 const packages = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('../packages/packages_route', () => ({ openPackagesPage: packages.open }));
 

@@ -15,6 +15,7 @@ import {
 import { debugPrint } from '../../platform/diagnostics';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
+import { preloadVideoPlayer } from '../../ui/video_player';
 import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { SwipeTabs } from '../../ui/swipe_tabs';
@@ -39,6 +40,7 @@ export function VideoLecturesPage(): ReactElement {
   const requests = useLatestRequest();
   const oneAtATime = useOneAtATime();
   const subscription = useSubscriptionDialog();
+  useEffect(preloadVideoPlayer, []);
   const [tabData, setTabData] = useState<TabData>({});
   // One flag per kind of request: a quick second tab does not hide the first one's progress.
   const [loading, setLoading] = useState<Record<VideoAction, boolean>>({

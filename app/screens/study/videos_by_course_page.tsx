@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import type { VideoRecord } from '../../api/study';
 import { useNavigator } from '../../ui/navigator';
+import { preloadVideoPlayer } from '../../ui/video_player';
 import { useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
@@ -24,6 +25,7 @@ export function VideosByCoursePage({
   const navigator = useNavigator();
   const oneAtATime = useOneAtATime();
   const subscription = useSubscriptionDialog();
+  useEffect(preloadVideoPlayer, []);
 
   const open = (video: VideoRecord) => {
     if (isPaidVideo(video) && !hasActiveSubscription) {
