@@ -9,7 +9,16 @@ export interface StudySeedCourses {
 
 /** Demo files of the lecture libraries, relative to the files root; paid ones under protected/. */
 export const studyFiles = {
-  thumbnails: ['video1.png', 'video2.png', 'video3.png', 'video4.png'],
+  thumbnails: [
+    'video1.png',
+    'video2.png',
+    'video3.png',
+    'video4.png',
+    'video5.png',
+    'video6.png',
+    'video7.png',
+    'video8.png',
+  ],
   freeVideo: 'uploads/videos/demo.mp4',
   paidVideo: 'protected/videos/paid_lecture.mp4',
   pdfs: [
@@ -61,7 +70,7 @@ export function seedStudy(db: Database, at: (offsetMs: number) => string, course
       video.course,
       video.title,
       'অভিজ্ঞ শিক্ষকের ভিডিও লেকচার',
-      studyFiles.thumbnails[index % studyFiles.thumbnails.length],
+      studyFiles.thumbnails[[0, 3, 4, 2, 1, 5, 6, 7][index]],
       video.free ? studyFiles.freeVideo : studyFiles.paidVideo,
       video.free ? 1 : 0,
       index + 1,
