@@ -40,6 +40,8 @@ test('a PDF lecture opens from the dashboard and its second page can be reached'
   await expectAccessible(page, 'PDF viewer');
   await page.locator('[data-pdf-page="2"]').scrollIntoViewIfNeeded();
   await expect(page.locator('[data-pdf-page="2"][data-painted="true"]')).toBeVisible();
+  // Once scrolling rests, the page's text is there to select.
+  await expect(page.locator('[data-pdf-page="2"] .pdf-text-layer span').first()).toBeAttached();
   // Ctrl-wheel zooms, up to three times.
   await page.locator('[data-pdf-viewer]').hover();
   await page.keyboard.down('Control');
