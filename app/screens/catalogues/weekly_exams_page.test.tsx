@@ -23,6 +23,7 @@ vi.mock('../lazy_screens', async () => {
     StartExamPage: standIn('StartExamPage'),
     ViewResultPage: standIn('ViewResultPage'),
     ExamFavoritesPage: standIn('ExamFavoritesPage'),
+    PdfMaterialsPage: standIn('PdfMaterialsPage'),
   };
 });
 
@@ -283,6 +284,14 @@ describe('the tiles', () => {
     expect(await screen.findByText('ExamFavoritesPage {"courseId":"7","userId":42}')).toBeInTheDocument();
   });
 
+  it('"PDFs" opens the course\'s materials for the student', async () => {
+    serve();
+    renderHub();
+    await hubShown();
+    fireEvent.click(tile('PDFs'));
+    expect(await screen.findByText('PdfMaterialsPage {"courseId":"7","userId":42}')).toBeInTheDocument();
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no live exam', { live_exam: null }],
     ['a live exam without an ID', { live_exam: liveExam({ id: null }) }],
@@ -298,7 +307,7 @@ describe('the tiles', () => {
     const server = serve();
     renderHub();
     await hubShown();
-    for (const label of ['Routine', 'Results', 'Archive', 'Syllabus', 'Merit List', 'PDFs'])
+    for (const label of ['Routine', 'Results', 'Archive', 'Syllabus', 'Merit List'])
       fireEvent.click(tile(label));
     await act(async () => {});
     expect(opened.navigators).toHaveLength(0);
