@@ -96,6 +96,11 @@ describe('video_api.php', () => {
     server.db
       .prepare('UPDATE subscriptions SET remaining_video_tutorials = 1 WHERE user_id = ?')
       .run(rafi.user_id);
+    const watchedIds = async () =>
+      ((await form(server, 'video_api.php', rafi, { action: 'get_watched_videos' })).data as Video[]).map(
+        (video) => video.id,
+      );
+    const watchedBefore = await watchedIds();
     const remaining = () =>
       (
         server.db
@@ -123,8 +128,7 @@ describe('video_api.php', () => {
     expect((await server.get(pathOf(second.video_url))).status).toBe(403);
     const again = (await allVideos(server, rafi)).find((video) => video.id === second.id)!;
     expect(again.video_url).toBe('');
-    const watched = await form(server, 'video_api.php', rafi, { action: 'get_watched_videos' });
-    expect((watched.data as Video[]).map((video) => video.id)).toEqual([first.id]);
+    expect(new Set(await watchedIds())).toEqual(new Set([...watchedBefore, first.id]));
   });
 
   it('refuses requests without the owner’s session, and unknown actions', async () => {
