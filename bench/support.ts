@@ -156,6 +156,8 @@ export interface BenchEnvironment {
   /** Serves the API and the built bench pages. */
   origin: string;
   session: Session;
+  /** The folder the server serves at `/`: files put here are served with ranges. */
+  staticDir: string;
 }
 
 /** Builds the bench pages, starts the backend and Chromium, runs the benchmark, and cleans up after it. */
@@ -174,7 +176,7 @@ export async function runBench(run: (environment: BenchEnvironment) => Promise<v
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    await run({ browser, origin, session });
+    await run({ browser, origin, session, staticDir: outDir });
   } finally {
     await browser?.close();
     if (server) await stopServer(server);

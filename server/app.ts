@@ -16,6 +16,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerPackageRoutes } from './routes/packages';
 import { registerMessagingRoutes } from './routes/messaging';
 import { registerAdminRoutes } from './admin/routes';
+import { registerStudyRoutes } from './routes/study';
 
 export interface AppOptions {
   db: Database;
@@ -71,6 +72,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   registerPackageRoutes(app);
   registerMessagingRoutes(app);
   registerAdminRoutes(app);
+  registerStudyRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

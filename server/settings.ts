@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -24,6 +26,10 @@ export interface ServerSettings {
   adminUsername: string;
   /** No default: without it and without an admin, /admin/ has nobody who can sign in. */
   adminPassword: string | undefined;
+  /** Signs the expiring links to paid files. Without FILE_TOKEN_SECRET a random one per start. */
+  fileTokenSecret: string;
+  /** How long such a link stays valid, in seconds (FILE_TOKEN_TTL_SECONDS). */
+  fileTokenTtlSeconds: number;
 }
 
 export interface AbuseLimits {
@@ -97,7 +103,16 @@ export function loadSettings(env: Environment = process.env): ServerSettings {
     },
     adminUsername: nonEmpty(env.ADMIN_USERNAME) ?? 'admin',
     adminPassword: env.ADMIN_PASSWORD || undefined,
+    fileTokenSecret: nonEmpty(env.FILE_TOKEN_SECRET) ?? randomBytes(32).toString('base64url'),
+    fileTokenTtlSeconds: parsePositive(env.FILE_TOKEN_TTL_SECONDS, 6 * 60 * 60),
   };
+}
+
+function parsePositive(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0) throw new Error(`Invalid number of seconds: ${value}`);
+  return number;
 }
 
 export { parsePort };

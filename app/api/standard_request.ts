@@ -23,6 +23,8 @@ export interface CallOptions<T> {
   envelope?: Envelope;
   /** Read from the reply once it is accepted. */
   schema: v.GenericSchema<unknown, T>;
+  /** Turns the decoded text into JSON; for replies whose member order JSON.parse would lose. */
+  parse?: (text: string) => unknown;
 }
 
 function isAccepted(json: unknown, envelope: Envelope): boolean {
@@ -42,7 +44,7 @@ export async function call<T>(options: CallOptions<T>): Promise<Outcome<T>> {
       discardBody(response);
       return { kind: 'server-error', status };
     }
-    const json = parseJson(decodeBody(await readReply(response), decoding));
+    const json = (options.parse ?? parseJson)(decodeBody(await readReply(response), decoding));
     const accepted = isAccepted(json, envelope);
     if ((order === 'decode-first' && status !== 200) || !accepted) {
       return { kind: 'refused', status, message: replyMessage(json), json };
@@ -61,11 +63,15 @@ export async function recordCall(
   path: string,
   request: ApiRequest,
   diagnosticPrefix = `Record call ${path} failed: `,
+  /** The whole diagnostic line for a status other than 200, when it has its own wording. */
+  statusFailureLine?: string,
 ): Promise<number | null> {
   try {
     const response = await exchange(path, request);
     discardBody(response);
-    if (response.status !== 200) debugPrint(`${diagnosticPrefix}Server error: ${response.status}`);
+    if (response.status !== 200) {
+      debugPrint(statusFailureLine ?? `${diagnosticPrefix}Server error: ${response.status}`);
+    }
     return response.status;
   } catch (error) {
     debugPrint(diagnosticPrefix + toApiFailure(error).message);

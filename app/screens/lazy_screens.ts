@@ -79,3 +79,28 @@ export const NotificationsPage = lazyScreen<{ userId: number; refresh: () => unk
 export const LiveChatPage = lazyScreen<{ userId: number }>(async () => ({
   default: (await import('./messaging/live_chat_page')).LiveChatPage,
 }));
+export const VideoLecturesPage = lazyScreen(async () => ({
+  default: (await import('./study/video_lectures_page')).VideoLecturesPage,
+}));
+export const VideosByCoursePage = lazyScreen<import('./study/videos_by_course_page').VideosByCoursePageProps>(
+  async () => ({ default: (await import('./study/videos_by_course_page')).VideosByCoursePage }),
+);
+export const VideoPlayerPage = lazyScreen<{ video: Record<string, unknown> }>(async () => ({
+  default: (await import('./study/video_player_page')).VideoPlayerPage,
+}));
+export const PDFsPage = lazyScreen(async () => ({ default: (await import('./study/pdfs_page')).PDFsPage }));
+export const PDFsByCoursePage = lazyScreen<import('./study/pdfs_by_course_page').PDFsByCoursePageProps>(
+  async () => ({ default: (await import('./study/pdfs_by_course_page')).PDFsByCoursePage }),
+);
+export const ViewPDFPage = lazyScreen<{ pdf: Record<string, unknown> }>(async () => ({
+  default: (await import('./study/view_pdf_page')).ViewPDFPage,
+}));
+export const PdfMaterialsPage = lazyScreen<{ courseId: string; userId: number }>(async () => ({
+  default: (await import('./study/pdf_materials_page')).PdfMaterialsPage,
+}));
+export const PdfViewPage = lazyScreen<{ fileUrl: string; title: string }>(async () => ({
+  default: (await import('./study/pdf_view_page')).PdfViewPage,
+}));
+export const WebViewPage = lazyScreen<{ title: string; fileUrl: string }>(async () => ({
+  default: (await import('./study/web_view_page')).WebViewPage,
+}));

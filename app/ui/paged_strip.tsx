@@ -14,6 +14,8 @@ export interface PagedStripProps {
   pages: ReactNode[];
   ref?: Ref<PagedStripHandle>;
   onSelect?: (index: number) => void;
+  /** Once the strip has come to rest after a swipe or an animated move. */
+  onSettle?: (index: number) => void;
   sx?: SxProps<Theme>;
 }
 
@@ -21,20 +23,25 @@ export interface PagedStripProps {
 const springDuration = 20;
 
 /** A horizontally paged strip, one full-width page at a time, swiped by finger or mouse. */
-export function PagedStrip({ pages, ref, onSelect, sx }: PagedStripProps) {
+export function PagedStrip({ pages, ref, onSelect, onSettle, sx }: PagedStripProps) {
   const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: springDuration, align: 'start' });
   const onSelectRef = useRef(onSelect);
+  const onSettleRef = useRef(onSettle);
 
   useEffect(() => {
     onSelectRef.current = onSelect;
+    onSettleRef.current = onSettle;
   });
 
   useEffect(() => {
     if (!embla) return;
     const notify = () => onSelectRef.current?.(embla.selectedScrollSnap());
+    const settled = () => onSettleRef.current?.(embla.selectedScrollSnap());
     embla.on('select', notify);
+    embla.on('settle', settled);
     return () => {
       embla.off('select', notify);
+      embla.off('settle', settled);
     };
   }, [embla]);
 

@@ -9,7 +9,29 @@ export interface PdfViewerProps {
 }
 
 // pdf.js is heavy: it loads with the first viewer shown, never with the screen that merely holds one.
-const PdfViewerView = lazy(() => import('./pdf_viewer_view'));
+const loadView = () => import('./pdf_viewer_view');
+const PdfViewerView = lazy(loadView);
+
+/**
+ * Fetches the viewer's code and starts its worker in the background, for screens that list PDFs:
+ * the tap on one then only waits for the document.
+ */
+export function preloadPdfViewer(): void {
+  void preloadedViewer();
+}
+
+/** Resolves once the viewer's code is in and its worker has started (benchmarks wait on it). */
+export function preloadedViewer(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const start = () =>
+      void loadView()
+        .then((view) => view.warmUp())
+        .catch(() => {})
+        .finally(resolve);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 200);
+  });
+}
 
 /**
  * Continuous vertical pages of one PDF. The viewer fills the box its parent gives it: a full screen's

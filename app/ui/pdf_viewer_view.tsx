@@ -1,15 +1,515 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import {
+  GlobalWorkerOptions,
+  PDFWorker,
+  PasswordResponses,
+  TextLayer,
+  getDocument,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { debugPrint } from '../platform/diagnostics';
 import type { PdfViewerProps } from './pdf_viewer';
+import { LoadingState } from './screen_states';
+import { brandBlue } from './theme';
+import './pdf_viewer_view.css';
 
-// Stand-in until the pdf.js viewer lands: the browser's own PDF view.
-export default function PdfViewerView({ url }: PdfViewerProps): ReactElement {
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+// One worker for every document: starting it (parsing 1 MB of script) is most of a first open.
+let sharedWorker: PDFWorker | null = null;
+function pdfWorker(): PDFWorker {
+  if (sharedWorker === null || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  return sharedWorker;
+}
+
+/** Starts the worker ahead of the first document (the lists call this while the student chooses). */
+export function warmUp(): Promise<void> {
+  return pdfWorker().promise;
+}
+
+// Pages are drawn one after another: drawing several at once only makes each frame longer.
+let drawQueue: Promise<unknown> = Promise.resolve();
+function queueDraw<T>(draw: () => Promise<T>): Promise<T> {
+  const next = drawQueue.then(draw, draw);
+  drawQueue = next.catch(() => undefined);
+  return next;
+}
+
+const whenIdle = (callback: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback, 50);
+  return () => clearTimeout(handle);
+};
+
+// cMaps, standard fonts and decoders are copied into the build under pdfjs/ (see vite.config.ts).
+const assetUrl = (folder: string) =>
+  new URL(`${import.meta.env.BASE_URL}pdfjs/${folder}/`, document.baseURI).href;
+
+const pageGap = 4;
+const maxZoom = 3;
+const minZoom = 1;
+// Pages this far outside the visible area are drawn ahead, and dropped again beyond it.
+const lookAhead = '100% 0px';
+const scrollPauseMs = 400;
+const invalidLinkText = 'The document cannot be opened because the provided path or link is invalid.';
+const corruptText = 'This document cannot be opened because it is corrupted or not a PDF.';
+const shownFailureText = 'পিডিএফটি খোলা যায়নি।';
+
+export function describeLoadError(error: unknown): string {
+  const name = (error as { name?: string } | null)?.name;
+  if (name === 'InvalidPDFException' || name === 'FormatError') return corruptText;
+  if (name === 'PasswordException') return 'This document is password protected.';
+  return invalidLinkText;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+interface PasswordAsk {
+  incorrect: boolean;
+  submit: (password: string) => void;
+  cancel: () => void;
+}
+
+const clampZoom = (zoom: number) => Math.min(maxZoom, Math.max(minZoom, zoom));
+
+export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [firstPageSize, setFirstPageSize] = useState<Size | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [passwordAsk, setPasswordAsk] = useState<PasswordAsk | null>(null);
+  const [width, setWidth] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  // The zoom pages are drawn at; follows the live zoom once a pinch or wheel pauses.
+  const [drawZoom, setDrawZoom] = useState(1);
+  const onLoadFailedRef = useRef(onLoadFailed);
+  useEffect(() => {
+    onLoadFailedRef.current = onLoadFailed;
+  });
+
+  useEffect(() => {
+    let live = true;
+    const task = getDocument({
+      url,
+      worker: pdfWorker(),
+      cMapUrl: assetUrl('cmaps'),
+      cMapPacked: true,
+      standardFontDataUrl: assetUrl('standard_fonts'),
+      wasmUrl: assetUrl('wasm'),
+      iccUrl: assetUrl('iccs'),
+      withCredentials: false,
+    });
+    task.onPassword = (update: (password: string) => void, reason: number) => {
+      if (!live) return;
+      setPasswordAsk({
+        incorrect: reason === PasswordResponses.INCORRECT_PASSWORD,
+        submit: (password) => {
+          setPasswordAsk(null);
+          update(password);
+        },
+        cancel: () => {
+          setPasswordAsk(null);
+          void task.destroy();
+          const text = 'This document is password protected.';
+          setFailure(text);
+          onLoadFailedRef.current?.(text);
+        },
+      });
+    };
+    task.promise
+      .then(async (pdf) => {
+        const first = await pdf.getPage(1);
+        const viewport = first.getViewport({ scale: 1 });
+        if (!live) return;
+        setFirstPageSize({ width: viewport.width, height: viewport.height });
+        setDoc(pdf);
+      })
+      .catch((error: unknown) => {
+        if (!live || (error as { name?: string })?.name === 'AbortException') return;
+        debugPrint(`PDF load failed: ${String(error)}`);
+        const text = describeLoadError(error);
+        setFailure((current) => current ?? text);
+        onLoadFailedRef.current?.(text);
+      });
+    return () => {
+      live = false;
+      void task.destroy();
+    };
+  }, [url]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (zoom === drawZoom) return;
+    const timer = setTimeout(() => setDrawZoom(zoom), 200);
+    return () => clearTimeout(timer);
+  }, [zoom, drawZoom]);
+
+  // Zoom keeps the point between the fingers (or under the pointer) where it was.
+  const zoomAround = useCallback((next: number, clientX: number, clientY: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    setZoom((current) => {
+      const target = clampZoom(next);
+      if (target === current) return current;
+      const box = element.getBoundingClientRect();
+      const x = clientX - box.left + element.scrollLeft;
+      const y = clientY - box.top + element.scrollTop;
+      const ratio = target / current;
+      requestAnimationFrame(() => {
+        element.scrollLeft = x * ratio - (clientX - box.left);
+        element.scrollTop = y * ratio - (clientY - box.top);
+      });
+      return target;
+    });
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let pinch: { distance: number; zoom: number } | null = null;
+    let liveZoom = 1;
+    const distance = (touches: TouchList) =>
+      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      setZoom((current) => {
+        liveZoom = current;
+        return current;
+      });
+      zoomAround(liveZoom * Math.exp(-event.deltaY * 0.01), event.clientX, event.clientY);
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 2) return;
+      setZoom((current) => {
+        pinch = { distance: distance(event.touches), zoom: current };
+        return current;
+      });
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (!pinch || event.touches.length !== 2) return;
+      event.preventDefault();
+      const midX = (event.touches[0].clientX + event.touches[1].clientX) / 2;
+      const midY = (event.touches[0].clientY + event.touches[1].clientY) / 2;
+      zoomAround((pinch.zoom * distance(event.touches)) / pinch.distance, midX, midY);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length < 2) pinch = null;
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [zoomAround]);
+
+  // One observer for all pages: hundreds of them would cost more than the pages they watch.
+  const watchers = useRef(new Map<Element, (isNear: boolean) => void>());
+  const observer = useRef<IntersectionObserver | null>(null);
+  const watch = useCallback<Watch>((element, onChange) => {
+    if (observer.current === null) {
+      observer.current = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) watchers.current.get(entry.target)?.(entry.isIntersecting);
+        },
+        { root: scroller.current, rootMargin: lookAhead },
+      );
+    }
+    watchers.current.set(element, onChange);
+    observer.current.observe(element);
+    return () => {
+      watchers.current.delete(element);
+      observer.current?.unobserve(element);
+    };
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+
+  const lastScrollAt = useRef(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => (lastScrollAt.current = performance.now());
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+  const textGate = useCallback((element: Element) => {
+    const view = scroller.current;
+    if (!view || performance.now() - lastScrollAt.current < scrollPauseMs) return false;
+    const box = element.getBoundingClientRect();
+    const frame = view.getBoundingClientRect();
+    return box.bottom > frame.top && box.top < frame.bottom;
+  }, []);
+
+  const fitScale = firstPageSize && width > 0 ? (width - 2 * pageGap) / firstPageSize.width : 0;
+  const pageCount = doc?.numPages ?? 0;
+
   return (
-    <object
+    <Box
+      ref={scroller}
       data-pdf-viewer=""
-      data={url}
-      type="application/pdf"
-      style={{ width: '100%', height: '100%' }}
-      aria-label="PDF"
-    />
+      data-zoom={zoom.toFixed(2)}
+      // Focusable so the keyboard can scroll the pages.
+      tabIndex={0}
+      role="document"
+      aria-label="পিডিএফ"
+      sx={{
+        width: '100%',
+        height: '100%',
+        overflow: 'auto',
+        bgcolor: grey[300],
+        position: 'relative',
+        // The viewer zooms on two fingers itself; the browser only scrolls.
+        touchAction: 'pan-x pan-y',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      {failure !== null ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Typography role="alert" sx={{ color: grey[900], textAlign: 'center' }}>
+            {shownFailureText}
+          </Typography>
+        </Box>
+      ) : doc === null || firstPageSize === null || fitScale === 0 ? (
+        <LoadingState />
+      ) : (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: `${pageGap}px`,
+            py: `${pageGap}px`,
+            px: `${pageGap}px`,
+            width: 'max-content',
+            minWidth: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          {Array.from({ length: pageCount }, (_, index) => (
+            <PdfPage
+              key={index}
+              doc={doc}
+              number={index + 1}
+              estimate={firstPageSize}
+              scale={fitScale * zoom}
+              drawScale={fitScale * drawZoom}
+              watch={watch}
+              textGate={textGate}
+            />
+          ))}
+        </Box>
+      )}
+      {passwordAsk && <PasswordDialog ask={passwordAsk} />}
+    </Box>
+  );
+}
+
+type Watch = (element: Element, onChange: (isNear: boolean) => void) => () => void;
+
+interface PdfPageProps {
+  doc: PDFDocumentProxy;
+  number: number;
+  /** Size at scale 1 until the page itself is read (page 1's size). */
+  estimate: Size;
+  /** Shown scale (CSS pixels per PDF point). */
+  scale: number;
+  /** Scale the canvas is drawn at. */
+  drawScale: number;
+  /** Tells the page whenever it comes near the visible area or leaves it. */
+  watch: Watch;
+  /** Whether this page's text may be laid out now: scrolling has paused and the page is in view. */
+  textGate: (element: Element) => boolean;
+}
+
+const PdfPage = memo(function PdfPage({
+  doc,
+  number,
+  estimate,
+  scale,
+  drawScale,
+  watch,
+  textGate,
+}: PdfPageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const textLayer = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(number === 1);
+  const [page, setPage] = useState<PDFPageProxy | null>(null);
+  const [painted, setPainted] = useState(false);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    return watch(element, (isNear) => {
+      setNear(isNear);
+      if (isNear) return;
+      // A page far from view gives its bitmap back; it is drawn again when it comes near.
+      const target = canvas.current;
+      if (target) {
+        target.width = 0;
+        target.height = 0;
+      }
+      textLayer.current?.replaceChildren();
+      setPainted(false);
+    });
+  }, [watch]);
+
+  useEffect(() => {
+    if (!near || page) return;
+    let live = true;
+    doc.getPage(number).then(
+      (loaded) => {
+        if (live) setPage(loaded);
+      },
+      (error: unknown) => debugPrint(`PDF page ${number} failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [near, page, doc, number]);
+
+  useEffect(() => {
+    const target = canvas.current;
+    const layer = textLayer.current;
+    if (!near || !page || !target || !layer) return;
+    let task: RenderTask | null = null;
+    let text: TextLayer | null = null;
+    let cancelIdle: (() => void) | null = null;
+    let live = true;
+    const viewport = page.getViewport({ scale: drawScale });
+    const ratio = Math.min(window.devicePixelRatio || 1, 2);
+    void queueDraw(async () => {
+      if (!live) return;
+      target.width = Math.floor(viewport.width * ratio);
+      target.height = Math.floor(viewport.height * ratio);
+      task = page.render({
+        canvas: target,
+        viewport,
+        transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+      });
+      await task.promise;
+    }).then(
+      () => {
+        if (!live) return;
+        setPainted(true);
+        // The selectable text is laid out once scrolling has stopped over this page: building it costs
+        // more than drawing the page, and would stall a scroll (or a fling) through many pages.
+        const build = () => {
+          if (!live) return;
+          if (!textGate(layer)) {
+            const timer = setTimeout(() => (cancelIdle = whenIdle(build)), 250);
+            cancelIdle = () => clearTimeout(timer);
+            return;
+          }
+          layer.replaceChildren();
+          layer.style.setProperty('--total-scale-factor', String(drawScale));
+          text = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport });
+          text.render().catch(() => {});
+        };
+        cancelIdle = whenIdle(build);
+      },
+      (error: unknown) => {
+        if ((error as { name?: string })?.name !== 'RenderingCancelledException') {
+          debugPrint(`PDF page ${number} could not be drawn: ${String(error)}`);
+        }
+      },
+    );
+    return () => {
+      live = false;
+      (task as RenderTask | null)?.cancel();
+      (text as TextLayer | null)?.cancel();
+      cancelIdle?.();
+    };
+  }, [near, page, drawScale, number, textGate]);
+
+  const size = page ? page.getViewport({ scale: 1 }) : estimate;
+  return (
+    <div
+      ref={box}
+      data-pdf-page={number}
+      data-painted={painted ? 'true' : undefined}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: `${size.width * scale}px`,
+        height: `${size.height * scale}px`,
+        background: '#FFFFFF',
+        boxShadow: '0 1px 3px rgb(0 0 0 / 0.25)',
+      }}
+    >
+      <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
+      <div ref={textLayer} className="pdf-text-layer" style={{ transform: `scale(${scale / drawScale})` }} />
+    </div>
+  );
+});
+
+function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
+  const [value, setValue] = useState('');
+  return (
+    <Dialog open onClose={ask.cancel} aria-labelledby="pdf-password-title">
+      <DialogTitle id="pdf-password-title">পাসওয়ার্ড দিন</DialogTitle>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          ask.submit(value);
+        }}
+      >
+        <DialogContent>
+          <Typography sx={{ mb: 2 }}>
+            {ask.incorrect ? 'পাসওয়ার্ডটি সঠিক নয়। আবার চেষ্টা করুন।' : 'এই পিডিএফটি পাসওয়ার্ড দিয়ে সুরক্ষিত।'}
+          </Typography>
+          <TextField
+            autoFocus
+            fullWidth
+            type="password"
+            label="পাসওয়ার্ড"
+            value={value}
+            onChange={(event) => setValue(event.target.value)}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={ask.cancel} sx={{ color: grey[800] }}>
+            বাতিল
+          </Button>
+          <Button type="submit" variant="contained" sx={{ bgcolor: brandBlue }}>
+            খুলুন
+          </Button>
+        </DialogActions>
+      </form>
+    </Dialog>
   );
 }

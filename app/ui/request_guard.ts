@@ -33,3 +33,18 @@ export function useLatestRequest(): LatestRequest {
     [isMounted, screenClosed],
   );
 }
+
+/**
+ * Runs one tap's work at a time: a tap that arrives while the previous one is still under way (a record
+ * call, a course request, an open screen) is ignored, so a double tap opens its screen once.
+ */
+export function useOneAtATime(): (work: () => Promise<unknown>) => void {
+  const busy = useRef(false);
+  return useCallback((work) => {
+    if (busy.current) return;
+    busy.current = true;
+    void work().finally(() => {
+      busy.current = false;
+    });
+  }, []);
+}

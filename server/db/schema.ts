@@ -245,6 +245,26 @@ CREATE TABLE IF NOT EXISTS pdf_downloads (
   PRIMARY KEY (user_id, pdf_id)
 );
 
+CREATE TABLE IF NOT EXISTS course_materials (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  file_path TEXT NOT NULL,
+  is_free INTEGER NOT NULL DEFAULT 0 CHECK (is_free IN (0, 1)),
+  position INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+-- Paid content a student has opened through a subscription: it took one allowance, once.
+CREATE TABLE IF NOT EXISTS content_unlocks (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL CHECK (content_type IN ('video', 'material')),
+  content_id INTEGER NOT NULL,
+  subscription_id INTEGER NOT NULL REFERENCES subscriptions(id) ON DELETE CASCADE,
+  unlocked_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, content_type, content_id)
+);
+
 CREATE TABLE IF NOT EXISTS subjects (
   id INTEGER PRIMARY KEY,
   subject_name TEXT NOT NULL,

@@ -8,6 +8,7 @@ import { scoreOf, type ScoringRule } from '../exams/scoring';
 import { createUser } from './users';
 import { seedDocuments } from './seed_documents';
 import { seedCommerce } from './seed_commerce';
+import { seedStudy, studyFilePaths } from './seed_study';
 import {
   banglaGrammar,
   generalKnowledge,
@@ -376,50 +377,7 @@ function seedQuiz(seed: SeedContext): void {
 
 function seedStudyContent(seed: SeedContext, courses: ReturnType<typeof seedCourses>): void {
   const { db } = seed;
-  const videos = [
-    { courseId: courses.bcs, title: 'বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)', free: true },
-    { courseId: courses.bank, title: 'ইংরেজি শব্দভান্ডার: সমার্থক ও বিপরীত শব্দ', free: false },
-    { courseId: courses.bank, title: 'গণিত: শতকরা ও লাভ-ক্ষতির শর্টকাট', free: true },
-    { courseId: courses.bcs, title: 'সাধারণ জ্ঞান: বাংলাদেশ বিষয়াবলি', free: false },
-  ];
-  videos.forEach((video, index) =>
-    insert(
-      db,
-      `INSERT INTO videos (course_id, title, description, thumbnail_url, video_path, is_free, position, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      video.courseId,
-      video.title,
-      'অভিজ্ঞ শিক্ষকের ভিডিও লেকচার',
-      files.thumbnails[index],
-      files.video,
-      video.free ? 1 : 0,
-      index + 1,
-      seed.at(-(10 - index) * DAY),
-    ),
-  );
-
-  const pdfs = [
-    { courseId: courses.bcs, title: 'বাংলা ব্যাকরণ সংক্ষিপ্ত নোট', path: files.pdfs.bangla, free: true },
-    { courseId: courses.bank, title: 'গণিতের শর্টকাট কৌশল', path: files.pdfs.math, free: false },
-    { courseId: courses.bank, title: 'ইংরেজি শব্দভান্ডার', path: files.pdfs.english, free: false },
-    { courseId: courses.bcs, title: 'সাধারণ জ্ঞান: বাংলাদেশ ও আন্তর্জাতিক', path: files.pdfs.gk, free: false },
-    { courseId: courses.nursing, title: 'নার্সিংয়ের মৌলিক বিষয়', path: files.pdfs.nursing, free: true },
-    { courseId: courses.primary, title: 'প্রাথমিক শিক্ষক নিয়োগ: বিগত প্রশ্ন', path: files.pdfs.gk, free: true },
-  ];
-  pdfs.forEach((pdf, index) =>
-    insert(
-      db,
-      `INSERT INTO pdfs (course_id, title, description, file_path, is_free, position, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      pdf.courseId,
-      pdf.title,
-      'ডাউনলোডযোগ্য পিডিএফ লেকচার',
-      pdf.path,
-      pdf.free ? 1 : 0,
-      index + 1,
-      seed.at(-(8 - index) * DAY),
-    ),
-  );
+  seedStudy(db, seed.at, courses);
 
   const subjects: { name: string; materials: { title: string; text: string; file?: string }[] }[] = [
     {
@@ -589,6 +547,7 @@ function missingFiles(filesDir: string): string[] {
     ...Object.values(files.pdfs),
     ...Object.values(files.images),
     files.questionImage,
+    ...studyFilePaths(),
   ];
   return [...new Set(referenced)].filter((path) => !existsSync(join(filesDir, path)));
 }

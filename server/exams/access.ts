@@ -1,5 +1,6 @@
 import { formatLocalDateTime } from '../http';
 import type { Database } from '../db/schema';
+import { subscriptionWithAllowance } from '../subscriptions';
 
 export type ExamType = 'live' | 'weekly' | 'archive' | 'job_solution' | 'nursing' | 'regular';
 
@@ -112,18 +113,7 @@ export function coveringSubscription(
   examType: ExamType,
   now: Date,
 ): number | null {
-  const column = allowanceColumn(examType);
-  const at = formatLocalDateTime(now);
-  const row = db
-    .prepare(
-      `SELECT id FROM subscriptions
-       WHERE user_id = ? AND start_date <= ? AND expiry_date >= ?
-         AND (${column} IS NULL OR ${column} = -1 OR ${column} > 0)
-       ORDER BY CASE WHEN ${column} IS NULL OR ${column} = -1 THEN 0 ELSE 1 END, expiry_date, id
-       LIMIT 1`,
-    )
-    .get(userId, at, at) as { id: number } | undefined;
-  return row?.id ?? null;
+  return subscriptionWithAllowance(db, userId, allowanceColumn(examType), now);
 }
 
 /** Whether the student holds a subscription that opens the paid live exams. */

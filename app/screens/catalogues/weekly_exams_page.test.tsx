@@ -25,6 +25,7 @@ vi.mock('../lazy_screens', async () => {
     ExamFavoritesPage: standIn('ExamFavoritesPage'),
     SyllabusPage: standIn('SyllabusPage'),
     PackagesPage: standIn('PackagesPage'),
+    PdfMaterialsPage: standIn('PdfMaterialsPage'),
   };
 });
 
@@ -292,6 +293,14 @@ describe('the tiles', () => {
     expect(await screen.findByText('SyllabusPage {"courseId":"7"}')).toBeInTheDocument();
   });
 
+  it('"PDFs" opens the course\'s materials for the student', async () => {
+    serve();
+    renderHub();
+    await hubShown();
+    fireEvent.click(tile('PDFs'));
+    expect(await screen.findByText('PdfMaterialsPage {"courseId":"7","userId":42}')).toBeInTheDocument();
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no live exam', { live_exam: null }],
     ['a live exam without an ID', { live_exam: liveExam({ id: null }) }],
@@ -307,7 +316,7 @@ describe('the tiles', () => {
     const server = serve();
     renderHub();
     await hubShown();
-    for (const label of ['Routine', 'Results', 'Archive', 'Merit List', 'PDFs']) fireEvent.click(tile(label));
+    for (const label of ['Routine', 'Results', 'Archive', 'Merit List']) fireEvent.click(tile(label));
     await act(async () => {});
     expect(opened.navigators).toHaveLength(0);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

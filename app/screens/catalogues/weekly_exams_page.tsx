@@ -12,8 +12,7 @@ import { LoadingState } from '../../ui/screen_states';
 import { brandBlue } from '../../ui/theme';
 import { TileGrid, type Tile } from '../../ui/tile_grid';
 import { TitleBar } from '../../ui/title_bar';
-import { ExamFavoritesPage, StartExamPage, ViewResultPage } from '../lazy_screens';
-import { SyllabusPage } from '../lazy_screens';
+import { ExamFavoritesPage, PdfMaterialsPage, StartExamPage, SyllabusPage, ViewResultPage } from '../lazy_screens';
 import { examAction, isAttemptedFlag } from './exam_access';
 import { openPackagesPage } from '../packages/packages_route';
 
@@ -94,6 +93,7 @@ interface GridHandlers {
   openFavorites: () => void;
   openMeritList: () => void;
   openSyllabus: () => void;
+  openPdfMaterials: () => void;
 }
 
 // Routine, Results, Archive and PDFs lead to screens that are not built yet: they do nothing.
@@ -105,7 +105,7 @@ function ExamOptionsGrid({ handlers }: { handlers: GridHandlers }): ReactElement
     gridButton('favorite', 'Favorite', solid(0xf004), handlers.openFavorites),
     gridButton('syllabus', 'Syllabus', solid(0xf02d), handlers.openSyllabus),
     gridButton('merit-list', 'Merit List', solid(0xf091), handlers.openMeritList),
-    gridButton('pdfs', 'PDFs', regular(0xf1c1), null),
+    gridButton('pdfs', 'PDFs', regular(0xf1c1), handlers.openPdfMaterials),
   ];
   return <TileGrid tiles={tiles} label="Exam options" />;
 }
@@ -185,6 +185,7 @@ export function WeeklyExamsPage({ courseId, userId }: WeeklyExamsPageProps): Rea
     () => ({
       openFavorites: () => void pushOnce(<ExamFavoritesPage courseId={courseId} userId={userId} />),
       openSyllabus: () => void pushOnce(<SyllabusPage courseId={courseId} />),
+      openPdfMaterials: () => void pushOnce(<PdfMaterialsPage courseId={courseId} userId={userId} />),
       openMeritList: () => {
         // The merit list screen is not built yet; without a live exam there is nothing to show.
         if (liveExamId === null) messageBar.show(noMeritListText);

@@ -36,6 +36,12 @@ vi.mock('../lazy_screens', () => ({
   LiveChatPage: function LiveChatPageStandIn() {
     return null;
   },
+  VideoLecturesPage: function VideoLecturesPageStandIn() {
+    return null;
+  },
+  PDFsPage: function PDFsPageStandIn() {
+    return null;
+  },
 }));
 
 const state = (overrides: Partial<HomeMenuState> = {}): HomeMenuState => ({
@@ -288,6 +294,22 @@ describe('tapControl', () => {
     });
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ type: screens[target], props: {} }));
+  });
+
+  it.each([
+    ['Video', 'VideoLecturesPage'],
+    ['PDF', 'PDFsPage'],
+  ] as const)('"%s" pushes %s with no arguments, also without a user ID', async (label, name) => {
+    const screens = await import('../lazy_screens');
+    for (const userId of [42, null]) {
+      const push = vi.fn(() => Promise.resolve(undefined));
+      tapControl(byLabel(homeMenu(state({ userId })).premiumSection, label), {
+        navigator: { push } as unknown as Navigator,
+        refreshDashboard: async () => {},
+      });
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(push).toHaveBeenCalledWith(expect.objectContaining({ type: screens[name], props: {} }));
+    }
   });
 
   it('does nothing for a target that is not there yet', () => {

@@ -5,9 +5,11 @@ import {
   CircularsPage,
   LiveChatPage,
   NotificationsPage,
+  PDFsPage,
   QuizGamePage,
   RoutinesPage,
   StudyMaterialsPage,
+  VideoLecturesPage,
   WeeklyExamsPage,
 } from '../lazy_screens';
 import { openPackagesPage } from '../packages/packages_route';
@@ -185,7 +187,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf03d),
       target: 'VideoLecturesPage',
       args: {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<VideoLecturesPage />),
     }),
     control({
       key: 'pdfs',
@@ -193,7 +195,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf1c1),
       target: 'PDFsPage',
       args: {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<PDFsPage />),
     }),
     control({
       key: 'routines',

@@ -31,6 +31,8 @@ vi.mock('../lazy_screens', async () => {
     CircularsPage: () => <p>circulars stand-in</p>,
     StudyMaterialsPage: () => <p>study stand-in</p>,
     RoutinesPage: () => <p>routines stand-in</p>,
+    VideoLecturesPage: () => <p>video lectures stand-in</p>,
+    PDFsPage: () => <p>pdfs stand-in</p>,
     PackagesPage: function PackagesPageStandIn(props: { userId: number }) {
       return <p>{`packages stand-in ${props.userId}`}</p>;
     },
@@ -178,7 +180,7 @@ describe('the dashboard fetch', () => {
       .filter((button) => button.getAttribute('aria-label') !== 'মেনু');
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
     // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
-    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown', 'সার্কুলার', 'Study', 'Routine'];
+    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown', 'সার্কুলার', 'Study', 'Routine', 'Video', 'PDF'];
     const openingControls = [/^নোটিফিকেশন/, /^Package/, /Live Chat/].map((name) =>
       screen.getByRole('button', { name }),
     );

@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import { red } from '@mui/material/colors';
+import { describeOutcome, englishMessages } from '../../api/messages';
+import {
+  fetchPdfsByCourse,
+  fetchPdfTab,
+  markPdfAsDownloaded,
+  readIntegerId,
+  type CourseRecord,
+  type PdfAction,
+  type PdfRecord,
+} from '../../api/study';
+import { debugPrint } from '../../platform/diagnostics';
+import { Glyph } from '../../ui/icons';
+import { useMessageBar } from '../../ui/message_bar';
+import { useNavigator } from '../../ui/navigator';
+import { preloadPdfViewer } from '../../ui/pdf_viewer';
+import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
+import { EmptyState } from '../../ui/screen_states';
+import { SwipeTabs } from '../../ui/swipe_tabs';
+import { TitleBar } from '../../ui/title_bar';
+import { PDFsByCoursePage, ViewPDFPage } from '../lazy_screens';
+import { courseNameOrNA, isFreePdfLabel } from './content_rules';
+import {
+  CardGrid,
+  ContentCard,
+  ListColumn,
+  ListRow,
+  PdfIconArea,
+  boundedWait,
+  filePdf,
+  getUserId,
+} from './study_parts';
+
+const actions: readonly PdfAction[] = ['get_all_pdfs', 'get_courses', 'get_downloaded_pdfs'];
+const refusalFallback = 'Data fetch failed.';
+
+interface TabData {
+  get_all_pdfs?: PdfRecord[];
+  get_courses?: CourseRecord[];
+  get_downloaded_pdfs?: PdfRecord[];
+}
+
+export const pdfIcon = <Glyph code={filePdf} variant="regular" size={28} color={red[700]} />;
+
+export function PDFsPage(): ReactElement {
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const requests = useLatestRequest();
+  const oneAtATime = useOneAtATime();
+  const [tabData, setTabData] = useState<TabData>({});
+  const [loading, setLoading] = useState<Record<PdfAction, boolean>>({
+    get_all_pdfs: true,
+    get_courses: false,
+    get_downloaded_pdfs: false,
+  });
+  const started = useRef(false);
+
+  const fetchData = useCallback(
+    async (action: PdfAction) => {
+      const isCurrent = requests.begin(action);
+      setLoading((flags) => ({ ...flags, [action]: true }));
+      const userId = await getUserId();
+      if (userId === null) {
+        if (isCurrent()) setLoading((flags) => ({ ...flags, [action]: false }));
+        return;
+      }
+      const outcome = await fetchPdfTab(userId, action);
+      if (!isCurrent()) return;
+      setLoading((flags) => ({ ...flags, [action]: false }));
+      if (outcome.kind === 'ok') {
+        const data = outcome.data;
+        setTabData((current) =>
+          data.action === 'get_courses'
+            ? { ...current, get_courses: data.courses }
+            : { ...current, [data.action]: data.pdfs },
+        );
+        return;
+      }
+      messageBar.show(describeOutcome(outcome, englishMessages, refusalFallback) ?? refusalFallback);
+    },
+    [requests, messageBar],
+  );
+
+  useEffect(preloadPdfViewer, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchData('get_all_pdfs');
+  }, [fetchData]);
+
+  const openPdf = (pdf: PdfRecord) =>
+    oneAtATime(async () => {
+      const userId = await getUserId();
+      const pdfId = readIntegerId(pdf.id);
+      if (userId !== null && pdfId !== null) await boundedWait(markPdfAsDownloaded(userId, pdfId));
+      await navigator.push(<ViewPDFPage pdf={pdf} />);
+    });
+
+  const openCourse = (course: CourseRecord) =>
+    oneAtATime(async () => {
+      const courseId = readIntegerId(course.id) ?? 0;
+      if (courseId < 1) {
+        messageBar.show('অবৈধ কোর্স আইডি।');
+        return;
+      }
+      const pdfs = await fetchPdfsByCourseQuietly(courseId);
+      if (pdfs.length === 0) {
+        messageBar.show('এই কোর্সে কোনো পিডিএফ নেই।');
+        return;
+      }
+      await navigator.push(<PDFsByCoursePage pdfs={pdfs} courseName={course.course_name} />);
+    });
+
+  const pdfs = tabData.get_all_pdfs ?? [];
+  const courses = tabData.get_courses ?? [];
+  const downloaded = tabData.get_downloaded_pdfs ?? [];
+
+  const pdfsTab =
+    pdfs.length === 0 ? (
+      <EmptyState text="কোনো পিডিএফ খুঁজে পাওয়া যায়নি।" />
+    ) : (
+      <Box sx={{ p: 1 }}>
+        <CardGrid>
+          {pdfs.map((pdf, index) => (
+            <ContentCard
+              key={index}
+              ratio={0.8}
+              top={<PdfIconArea />}
+              title={pdf.title ?? ''}
+              subtitle={courseNameOrNA(pdf.course_name)}
+              free={isFreePdfLabel(pdf)}
+              onOpen={() => openPdf(pdf)}
+            />
+          ))}
+        </CardGrid>
+      </Box>
+    );
+
+  const coursesTab =
+    courses.length === 0 ? (
+      <EmptyState text="কোনো কোর্স খুঁজে পাওয়া যায়নি।" />
+    ) : (
+      <ListColumn>
+        {courses.map((course, index) => (
+          <ListRow key={index} title={course.course_name} bold onTap={() => openCourse(course)} />
+        ))}
+      </ListColumn>
+    );
+
+  const downloadedTab =
+    downloaded.length === 0 ? (
+      <EmptyState text="আপনি এখনো কোনো পিডিএফ ডাউনলোড করেননি।" />
+    ) : (
+      <ListColumn>
+        {downloaded.map((pdf, index) => (
+          <ListRow
+            key={index}
+            leading={pdfIcon}
+            title={pdf.title ?? ''}
+            subtitle={courseNameOrNA(pdf.course_name)}
+            onTap={() => openPdf(pdf)}
+          />
+        ))}
+      </ListColumn>
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="পিডিএফ লেকচার" onBack={() => void navigator.back()} elevation={0} />
+      <SwipeTabs
+        label="পিডিএফ লেকচার"
+        labels={['পিডিএফ', 'কোর্স', 'ডাউনলোড হয়েছে']}
+        pages={[pdfsTab, coursesTab, downloadedTab]}
+        loadingPages={actions.map((action) => loading[action])}
+        onSettledChange={(index) => void fetchData(actions[index])}
+      />
+    </Box>
+  );
+}
+
+async function fetchPdfsByCourseQuietly(courseId: number): Promise<PdfRecord[]> {
+  const userId = await getUserId();
+  if (userId === null) return [];
+  const outcome = await fetchPdfsByCourse(userId, courseId);
+  if (outcome.kind === 'ok') return outcome.data;
+  if (outcome.kind === 'failure') debugPrint(`Error fetching PDFs by course: ${outcome.errorText}`);
+  return [];
+}

@@ -1,0 +1,73 @@
+import { vi } from 'vitest';
+import type { Navigator } from '../../ui/navigator';
+
+/** What the stand-in screens were opened with, and their navigators (to close them). */
+export const opened = { navigators: [] as Navigator[] };
+
+/** lazy_screens stand-ins: each shows its name and arguments. */
+export async function standInScreens(names: string[]) {
+  const { useNavigator } = await import('../../ui/navigator');
+  const { useEffect } = await import('react');
+  const standIn = (name: string) =>
+    function StandIn(props: Record<string, unknown>) {
+      const navigator = useNavigator();
+      useEffect(() => {
+        opened.navigators.push(navigator);
+      }, [navigator]);
+      return <p>{`${name} ${JSON.stringify(props)}`}</p>;
+    };
+  return Object.fromEntries(names.map((name) => [name, standIn(name)]));
+}
+
+/** The tab strip without embla: tab buttons as the real ones, and a button per page that swipes to it. */
+export async function swipeTabsStandIn() {
+  const { useRef } = await import('react');
+  function SwipeTabs(props: {
+    labels: string[];
+    pages: React.ReactNode[];
+    onTabTap?: (index: number) => void;
+    onSettledChange?: (index: number) => void;
+    loadingPages?: boolean[];
+  }) {
+    const settled = useRef(0);
+    const move = (index: number) => {
+      if (index === settled.current) return;
+      settled.current = index;
+      props.onSettledChange?.(index);
+    };
+    return (
+      <div>
+        {props.labels.map((label, index) => (
+          <button
+            key={label}
+            role="tab"
+            onClick={() => {
+              props.onTabTap?.(index);
+              move(index);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+        {props.labels.map((label, index) => (
+          <button key={`swipe-${label}`} onClick={() => move(index)}>{`swipe to ${label}`}</button>
+        ))}
+        {props.pages.map((page, index) => (
+          <section
+            key={index}
+            aria-label={props.labels[index]}
+            aria-busy={props.loadingPages?.[index] || undefined}
+          >
+            {page}
+          </section>
+        ))}
+      </div>
+    );
+  }
+  return { SwipeTabs };
+}
+
+export const debugLines = () => {
+  const lines: string[] = [];
+  return { lines, spy: vi.fn((line: string) => lines.push(line)) };
+};

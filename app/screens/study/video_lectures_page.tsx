@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { describeOutcome, englishMessages } from '../../api/messages';
+import {
+  fetchVideosByCourse,
+  fetchVideoTab,
+  markVideoAsWatched,
+  readIntegerId,
+  type CourseRecord,
+  type VideoAction,
+  type VideoGroup,
+  type VideoRecord,
+} from '../../api/study';
+import { debugPrint } from '../../platform/diagnostics';
+import { useMessageBar } from '../../ui/message_bar';
+import { useNavigator } from '../../ui/navigator';
+import { preloadVideoPlayer } from '../../ui/video_player';
+import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
+import { EmptyState } from '../../ui/screen_states';
+import { SwipeTabs } from '../../ui/swipe_tabs';
+import { TitleBar } from '../../ui/title_bar';
+import { VideoPlayerPage, VideosByCoursePage } from '../lazy_screens';
+import { courseNameOrNA, isPaidVideo } from './content_rules';
+import { ListColumn, ListRow, boundedWait, getUserId, useSubscriptionDialog } from './study_parts';
+import { VideoGrid, VideoThumbnail } from './video_cards';
+
+const actions: readonly VideoAction[] = ['get_videos', 'get_categories', 'get_watched_videos'];
+const refusalFallback = 'Data fetch failed.';
+
+interface TabData {
+  get_videos?: VideoGroup[];
+  get_categories?: CourseRecord[];
+  get_watched_videos?: VideoRecord[];
+}
+
+export function VideoLecturesPage(): ReactElement {
+  const navigator = useNavigator();
+  const messageBar = useMessageBar();
+  const requests = useLatestRequest();
+  const oneAtATime = useOneAtATime();
+  const subscription = useSubscriptionDialog();
+  useEffect(preloadVideoPlayer, []);
+  const [tabData, setTabData] = useState<TabData>({});
+  // One flag per kind of request: a quick second tab does not hide the first one's progress.
+  const [loading, setLoading] = useState<Record<VideoAction, boolean>>({
+    get_videos: true,
+    get_categories: false,
+    get_watched_videos: false,
+  });
+  const subscribed = useRef(false);
+  const started = useRef(false);
+
+  const fetchData = useCallback(
+    async (action: VideoAction = 'get_videos') => {
+      const isCurrent = requests.begin(action);
+      setLoading((flags) => ({ ...flags, [action]: true }));
+      const userId = await getUserId();
+      if (userId === null) {
+        if (isCurrent()) setLoading((flags) => ({ ...flags, [action]: false }));
+        return;
+      }
+      const outcome = await fetchVideoTab(userId, action);
+      if (!isCurrent()) return;
+      setLoading((flags) => ({ ...flags, [action]: false }));
+      if (outcome.kind === 'ok') {
+        const { data } = outcome.data;
+        subscribed.current = outcome.data.hasActiveSubscription;
+        setTabData((current) => {
+          if (data.action === 'get_videos') return { ...current, get_videos: data.groups };
+          if (data.action === 'get_categories') return { ...current, get_categories: data.courses };
+          return { ...current, get_watched_videos: data.videos };
+        });
+        return;
+      }
+      messageBar.show(describeOutcome(outcome, englishMessages, refusalFallback) ?? refusalFallback);
+    },
+    [requests, messageBar],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchData();
+  }, [fetchData]);
+
+  const openPlayer = useCallback(
+    (video: VideoRecord, afterClose: (() => void) | null) =>
+      oneAtATime(async () => {
+        const userId = await getUserId();
+        const videoId = typeof video.id === 'number' && Number.isSafeInteger(video.id) ? video.id : null;
+        // A hanging record call must not hold the student back: the player opens after a short wait.
+        if (userId !== null && videoId !== null) await boundedWait(markVideoAsWatched(userId, videoId));
+        await navigator.push(<VideoPlayerPage video={video} />);
+        afterClose?.();
+      }),
+    [oneAtATime, navigator],
+  );
+
+  const openFromVideosTab = (video: VideoRecord) => {
+    if (isPaidVideo(video) && !subscribed.current) {
+      subscription.show();
+      return;
+    }
+    openPlayer(video, () => void fetchData('get_watched_videos'));
+  };
+
+  const openCourse = (course: CourseRecord) =>
+    oneAtATime(async () => {
+      const courseId = readIntegerId(course.id) ?? 0;
+      if (courseId < 1) {
+        messageBar.show('অবৈধ কোর্স আইডি।');
+        return;
+      }
+      const flag = subscribed.current;
+      const videos = await fetchVideosByCourseQuietly(courseId);
+      if (videos.length === 0) {
+        messageBar.show('এই কোর্সে কোনো ভিডিও নেই।');
+        return;
+      }
+      await navigator.push(
+        <VideosByCoursePage videos={videos} courseName={course.course_name} hasActiveSubscription={flag} />,
+      );
+    });
+
+  const groups = tabData.get_videos ?? [];
+  const courses = tabData.get_categories ?? [];
+  const watched = tabData.get_watched_videos ?? [];
+
+  const videosTab =
+    groups.length === 0 ? (
+      <EmptyState text="কোনো ভিডিও খুঁজে পাওয়া যায়নি।" />
+    ) : (
+      <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {groups.map((group, index) => (
+          <Box
+            component="section"
+            key={`${group.heading}-${index}`}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
+              {group.heading}
+            </Typography>
+            <VideoGrid videos={group.videos} onOpen={openFromVideosTab} />
+          </Box>
+        ))}
+      </Box>
+    );
+
+  const coursesTab =
+    courses.length === 0 ? (
+      <EmptyState text="কোনো কোর্স খুঁজে পাওয়া যায়নি।" />
+    ) : (
+      <ListColumn>
+        {courses.map((course, index) => (
+          <ListRow key={index} title={course.course_name} bold onTap={() => openCourse(course)} />
+        ))}
+      </ListColumn>
+    );
+
+  const watchedTab =
+    watched.length === 0 ? (
+      <EmptyState text="আপনি এখনো কোনো ভিডিও দেখেননি।" />
+    ) : (
+      <ListColumn>
+        {watched.map((video, index) => (
+          <ListRow
+            key={index}
+            leading={<VideoThumbnail video={video} width={80} height={56} />}
+            title={video.title ?? ''}
+            subtitle={courseNameOrNA(video.course_name)}
+            onTap={() => openPlayer(video, null)}
+          />
+        ))}
+      </ListColumn>
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="ভিডিও লেকচার" onBack={() => void navigator.back()} elevation={0} />
+      <SwipeTabs
+        label="ভিডিও লেকচার"
+        labels={['ভিডিওস', 'কোর্স', 'দেখা হয়েছে']}
+        pages={[videosTab, coursesTab, watchedTab]}
+        loadingPages={actions.map((action) => loading[action])}
+        onTabTap={(index) => void fetchData(actions[index])}
+      />
+      {subscription.dialog}
+    </Box>
+  );
+}
+
+/** Every failure gives an empty list; only a broken exchange leaves a diagnostic line. */
+async function fetchVideosByCourseQuietly(courseId: number): Promise<VideoRecord[]> {
+  const userId = await getUserId();
+  if (userId === null) return [];
+  const outcome = await fetchVideosByCourse(userId, courseId);
+  if (outcome.kind === 'ok') return outcome.data;
+  if (outcome.kind === 'failure') debugPrint(`Error fetching videos by course: ${outcome.errorText}`);
+  return [];
+}

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { demoStudent, logInWithPassword } from './support';
+
+async function signIn(page: Page, username: string) {
+  await page.goto('/');
+  await logInWithPassword(page, username, demoStudent.password);
+  await expect(page.getByRole('button', { name: 'Video' })).toBeVisible();
+}
+
+test('a free video lecture plays from the dashboard and back', async ({ page }) => {
+  await signIn(page, demoStudent.username);
+  await page.getByRole('button', { name: 'Video' }).click();
+  await expect(page.getByRole('heading', { name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
+  await expectAccessible(page, 'video lectures');
+
+  await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' }).click();
+  const video = page.locator('[data-video-player] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
+  await expect(page.getByRole('heading', { level: 2, name: 'বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' })).toBeVisible();
+  await expectAccessible(page, 'video player');
+
+  await page.goBack();
+  await expect(page.locator('[data-video-player]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'দেখা হয়েছে' }).click();
+  await expect(
+    page.getByRole('tabpanel', { name: 'দেখা হয়েছে' }).getByRole('button', { name: /বাংলা ব্যাকরণ: সন্ধি/ }),
+  ).toBeVisible();
+  await expectAccessible(page, 'watched videos');
+});
+
+test('a PDF lecture opens from the dashboard and its second page can be reached', async ({ page }) => {
+  await signIn(page, demoStudent.username);
+  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' }).click();
+  await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'PDF viewer');
+  await page.locator('[data-pdf-page="2"]').scrollIntoViewIfNeeded();
+  await expect(page.locator('[data-pdf-page="2"][data-painted="true"]')).toBeVisible();
+  // Once scrolling rests, the page's text is there to select.
+  await expect(page.locator('[data-pdf-page="2"] .pdf-text-layer span').first()).toBeAttached();
+  // Ctrl-wheel zooms, up to three times.
+  await page.locator('[data-pdf-viewer]').hover();
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -200);
+  await page.keyboard.up('Control');
+  await expect(page.locator('[data-pdf-viewer]')).toHaveAttribute('data-zoom', '3.00');
+});
+
+test('a paid video asks a student without a package to buy one, and its file is not handed out', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'nusrat');
+  await page.getByRole('button', { name: 'Video' }).click();
+  await page.getByRole('button', { name: 'দেখুন: সাধারণ জ্ঞান: বাংলাদেশ বিষয়াবলি' }).click();
+  await expect(page.getByRole('dialog', { name: 'সাবস্ক্রিপশন প্রয়োজন' })).toBeVisible();
+  await expectAccessible(page, 'subscription dialog');
+  await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await request.get('/api/protected/videos/paid_lecture.mp4')).status()).toBe(403);
+});
+
+test('the hub’s PDFs list a locked material with the buy message and open a free one', async ({ page }) => {
+  await signIn(page, 'nusrat');
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+  await page.getByRole('button', { name: 'PDFs' }).click();
+  await expect(page.getByText('কোর্স: বিসিএস প্রিলিমিনারি')).toBeVisible();
+  await expectAccessible(page, 'PDF materials');
+  await page.getByRole('button', { name: /শেষ মুহূর্তের সাজেশন/ }).click();
+  await expect(page.getByText('এই ফাইলটি অ্যাক্সেস করার জন্য একটি প্যাকেজ কিনুন।')).toBeVisible();
+  await page.getByRole('button', { name: /প্রস্তুতির নির্দেশিকা/ }).click();
+  await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await page.getByRole('button', { name: /সিলেবাস ও নম্বর বণ্টন/ }).click();
+  await expect(page.getByRole('img', { name: 'সিলেবাস ও নম্বর বণ্টন (ছবি)' })).toBeVisible();
+  await expectAccessible(page, 'web view');
+});
