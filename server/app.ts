@@ -9,6 +9,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
 import { registerQuizRoutes } from './routes/quiz';
 import { registerExamRoutes } from './routes/exams';
+import { registerCatalogueRoutes } from './routes/catalogues';
 
 export interface AppOptions {
   db: Database;
@@ -49,6 +50,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   registerHomeRoutes(app);
   registerQuizRoutes(app);
   registerExamRoutes(app);
+  registerCatalogueRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

@@ -114,6 +114,8 @@ CREATE TABLE IF NOT EXISTS attempts (
   unanswered INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, exam_id)
 );
+CREATE INDEX IF NOT EXISTS attempts_by_merit
+  ON attempts(exam_id, score DESC, correct_answers DESC, wrong_answers, submitted_at, id);
 
 CREATE TABLE IF NOT EXISTS attempt_answers (
   attempt_id INTEGER NOT NULL REFERENCES attempts(id) ON DELETE CASCADE,
@@ -257,12 +259,14 @@ CREATE TABLE IF NOT EXISTS syllabuses (
   position INTEGER NOT NULL DEFAULT 0
 );
 
+-- A routine belongs to a course or, for the nursing hub, to a question type.
 CREATE TABLE IF NOT EXISTS exam_routines (
   id INTEGER PRIMARY KEY,
-  course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+  course_id INTEGER REFERENCES courses(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   scheduled_datetime TEXT NOT NULL,
-  description TEXT
+  description TEXT,
+  question_type TEXT CHECK (question_type IN ('best_answer', 'multiple_choice'))
 );
 
 CREATE TABLE IF NOT EXISTS routines (
@@ -358,6 +362,16 @@ CREATE TABLE IF NOT EXISTS notice_images (
 );
 `;
 
+// Databases made before a column existed get it added; CREATE TABLE IF NOT EXISTS leaves them alone.
+function addMissingColumns(db: Database): void {
+  const columns = db.prepare('PRAGMA table_info(exam_routines)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'question_type')) {
+    db.exec(
+      "ALTER TABLE exam_routines ADD COLUMN question_type TEXT CHECK (question_type IN ('best_answer', 'multiple_choice'))",
+    );
+  }
+}
+
 /** Opens (creating when needed) the database and makes sure every table exists. */
 export function openDatabase(path: string): Database {
   const inMemory = path === ':memory:';
@@ -367,6 +381,7 @@ export function openDatabase(path: string): Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(statements);
+  addMissingColumns(db);
   return db;
 }
 

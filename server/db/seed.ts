@@ -6,6 +6,7 @@ import { JOB_SOLUTION_COURSE_SETTING, WEEKLY_EXAM_COURSE_SETTING } from '../rout
 import { setAppSetting, type Database } from './schema';
 import { scoreOf, type ScoringRule } from '../exams/scoring';
 import { createUser, type UserRow } from './users';
+import { seedCatalogues } from './seed_catalogues';
 import {
   banglaGrammar,
   generalKnowledge,
@@ -63,7 +64,7 @@ const files = {
   questionImage: 'uploads/images/question1.png',
 };
 
-interface SeedContext {
+export interface SeedContext {
   db: Database;
   now: Date;
   at: (offsetMs: number) => string;
@@ -73,7 +74,7 @@ function insert(db: Database, sql: string, ...params: unknown[]): number {
   return Number(db.prepare(sql).run(...params).lastInsertRowid);
 }
 
-function addExam(
+export function addExam(
   seed: SeedContext,
   exam: {
     courseId: number | null;
@@ -127,7 +128,7 @@ function addExam(
 }
 
 /** Stores a finished attempt with answers drawn at the given skill (chance of a right answer). */
-function addAttempt(
+export function addAttempt(
   seed: SeedContext,
   userId: number,
   examId: number,
@@ -804,6 +805,7 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
       ).run(subscriber.id, id, seed.at(-10 * DAY));
     }
     seedMessaging(seed, subscriber, newcomer);
+    seedCatalogues(seed, { nursingCourseId: courses.nursing, subscriber });
 
     return users.slice(0, 2).map((user, index) => ({
       id: user.id,
