@@ -1,7 +1,15 @@
 import type { HomeCourse } from '../../api/home';
 import type { GlyphVariant } from '../../ui/icons';
 import type { Navigator } from '../../ui/navigator';
-import { QuizGamePage, WeeklyExamsPage } from '../lazy_screens';
+import {
+  ExamListPage,
+  JobSolutionsPage,
+  LiveExamsPage,
+  NursingLicenseExamPage,
+  QuizGamePage,
+  RevisionPage,
+  WeeklyExamsPage,
+} from '../lazy_screens';
 
 export interface GlyphSpec {
   code: number;
@@ -133,7 +141,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf0c0),
       target: 'LiveExamsPage',
       args: withUser(s),
-      open: null,
+      open: (args, nav) => void nav.navigator.push(<LiveExamsPage userId={args.userId} />),
     }),
     control({
       key: 'exam-list',
@@ -141,7 +149,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf15c),
       target: 'ExamListPage',
       args: s.userId === null ? null : {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<ExamListPage />),
     }),
     control({
       key: 'job-solutions',
@@ -152,7 +160,8 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
         s.userId === null || s.jobSolutionCourseId === null
           ? null
           : { userId: s.userId, courseId: s.jobSolutionCourseId },
-      open: null,
+      open: (args, nav) =>
+        void nav.navigator.push(<JobSolutionsPage userId={args.userId} courseId={args.courseId} />),
     }),
     control({
       key: 'study',
@@ -168,7 +177,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf2f1),
       target: 'RevisionPage',
       args: withUser(s),
-      open: null,
+      open: (args, nav) => void nav.navigator.push(<RevisionPage userId={args.userId} />),
     }),
     control({
       key: 'videos',
@@ -200,7 +209,8 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf82f),
       target: 'NursingLicenseExamPage',
       args: s.userId === null ? null : { userId: s.userId, examTypes: nursingExamTypes },
-      open: null,
+      open: (args, nav) =>
+        void nav.navigator.push(<NursingLicenseExamPage userId={args.userId} examTypes={args.examTypes} />),
     }),
     ...s.courses.map((course, index) => courseTile(s, course, index)),
   ];
@@ -237,7 +247,7 @@ function bottomNav(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf04b),
       target: 'ExamListPage',
       args: s.userId === null ? null : {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<ExamListPage />),
     }),
     control({
       key: 'packages',

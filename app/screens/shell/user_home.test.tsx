@@ -28,6 +28,16 @@ vi.mock('../lazy_screens', async () => {
     QuizGamePage: function QuizGamePageStandIn(props: { userId: number; isNewQuiz: boolean }) {
       return <p>{`quiz stand-in ${props.userId} ${props.isNewQuiz}`}</p>;
     },
+    ...Object.fromEntries(
+      ['LiveExamsPage', 'ExamListPage', 'JobSolutionsPage', 'RevisionPage', 'NursingLicenseExamPage'].map(
+        (name) => [
+          name,
+          function StandIn(props: Record<string, unknown>) {
+            return <p>{`${name} stand-in ${JSON.stringify(props)}`}</p>;
+          },
+        ],
+      ),
+    ),
   };
 });
 // As on Android, back at the root screen leaves the app.
@@ -162,14 +172,24 @@ describe('the dashboard fetch', () => {
       .filter((button) => button.getAttribute('aria-label') !== 'Menu');
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
     // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
-    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown'];
+    const opening = [
+      'সাপ্তাহিক পরীক্ষা',
+      'কুইজ গেম',
+      'বিসিএস',
+      'Unknown',
+      'Live Exam',
+      'Exam',
+      'Job Solution',
+      'Revision',
+      'নার্সিং লাইসেন্স পরীক্ষা',
+    ];
     for (const control of controls.filter((c) => !opening.includes(c.textContent ?? '')))
       fireEvent.click(control);
     expect(screen.getByRole('region', { name: 'Free Section' })).toBeVisible();
     expect(screen.queryByText('login stand-in')).not.toBeInTheDocument();
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, Record<string, unknown>, string, string | RegExp]>([
     ['"সাপ্তাহিক পরীক্ষা"', {}, 'সাপ্তাহিক পরীক্ষা', 'weekly exams stand-in 7 42'],
     [
       'a course tile',
@@ -178,6 +198,20 @@ describe('the dashboard fetch', () => {
       'weekly exams stand-in 3 42',
     ],
     ['"কুইজ গেম"', {}, 'কুইজ গেম', 'quiz stand-in 42 true'],
+    ['"Live Exam"', {}, 'Live Exam', 'LiveExamsPage stand-in {"userId":42}'],
+    ['"Revision"', {}, 'Revision', 'RevisionPage stand-in {"userId":42}'],
+    [
+      '"Job Solution"',
+      { job_solution_course_id: 9 },
+      'Job Solution',
+      'JobSolutionsPage stand-in {"userId":42,"courseId":"9"}',
+    ],
+    [
+      'the nursing tile',
+      {},
+      'নার্সিং লাইসেন্স পরীক্ষা',
+      /^NursingLicenseExamPage stand-in \{"userId":42,"examTypes":\[\{"name":"Best Answer"/,
+    ],
   ])("%s opens its screen with the dashboard's arguments", async (_name, overrides, label, shown) => {
     await signIn();
     serve(homeReply(overrides));

@@ -1,0 +1,139 @@
+import { useRef, type JSX } from 'react';
+import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { fetchMeritList, type MeritListReply, type MeritRecord } from '../../api/results';
+import { useNavigator } from '../../ui/navigator';
+import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
+import { brandBlueDark } from '../../ui/theme';
+import { TitleBar } from '../../ui/title_bar';
+import { asText } from '../catalogues/catalogue_page';
+import { useScreenFetch } from '../catalogues/screen_fetch';
+
+export interface MeritListPageProps {
+  examId: string;
+}
+
+const emptyText = 'এই পরীক্ষার জন্য কোনো ফলাফল পাওয়া যায়নি।';
+const headings = ['র্যাঙ্ক', 'নাম', 'স্কোর', 'সঠিক', 'ভুল'];
+const columns = '1fr 3fr 1.5fr 1.5fr 1.5fr';
+const estimatedRowHeight = 48;
+
+function TableHeader({ text }: { text: string }) {
+  return (
+    <Box role="columnheader" sx={{ p: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700 }}>
+      {text}
+    </Box>
+  );
+}
+
+function TableData({ text }: { text: string }) {
+  return (
+    <Box role="cell" sx={{ p: 1, textAlign: 'center', overflowWrap: 'anywhere', minWidth: 0 }}>
+      {text}
+    </Box>
+  );
+}
+
+const cellsOf = (record: MeritRecord) => [
+  asText(record.rank),
+  asText(record.full_name),
+  asText(record.score),
+  asText(record.correct_answers),
+  asText(record.wrong_answers),
+];
+
+/**
+ * One table of every candidate with no paging. Only the rows near the viewport are in the page, so a
+ * five-thousand-row exam opens and scrolls as quickly as a short one.
+ */
+function MeritTable({ records }: { records: readonly MeritRecord[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render by design
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 8,
+    initialRect: { width: 390, height: 800 },
+  });
+  return (
+    <Box ref={scrollRef} data-testid="merit-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+      <Box
+        role="table"
+        aria-label="মেধা তালিকা"
+        aria-rowcount={records.length + 1}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)' }}
+      >
+        <Box
+          role="row"
+          aria-rowindex={1}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: columns,
+            bgcolor: brandBlueDark,
+            borderRadius: '12px 12px 0 0',
+            position: 'sticky',
+            top: 0,
+            zIndex: 1,
+          }}
+        >
+          {headings.map((heading) => (
+            <TableHeader key={heading} text={heading} />
+          ))}
+        </Box>
+        <Box role="rowgroup" sx={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              role="row"
+              aria-rowindex={item.index + 2}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+                display: 'grid',
+                gridTemplateColumns: columns,
+                borderTop: `1px solid ${grey[200]}`,
+                color: grey[900],
+              }}
+            >
+              {cellsOf(records[item.index]).map((text, column) => (
+                <TableData key={column} text={text} />
+              ))}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function MeritListPage({ examId }: MeritListPageProps): JSX.Element {
+  const navigator = useNavigator();
+  const { state } = useScreenFetch<MeritListReply>(() => fetchMeritList(examId), {
+    refusalFallback: 'Failed to load data.',
+  });
+  let body: JSX.Element;
+  if (state.loading) body = <LoadingState />;
+  else if (state.errorText !== null || state.data === null)
+    body = <ErrorState text={state.errorText ?? ''} />;
+  else if (state.data.merit_list.length === 0) body = <EmptyState text={emptyText} />;
+  else body = <MeritTable records={state.data.merit_list} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+      <TitleBar
+        title={`${state.data?.exam_title ?? ''} - মেধা তালিকা`}
+        centerTitle
+        onBack={() => void navigator.back()}
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
