@@ -17,6 +17,7 @@ export default defineConfig({
         exam_tap: fileURLToPath(new URL('exam_tap.html', import.meta.url)),
         tap_floor: fileURLToPath(new URL('tap_floor.html', import.meta.url)),
         result_review: fileURLToPath(new URL('result_review.html', import.meta.url)),
+        merit_list: fileURLToPath(new URL('merit_list.html', import.meta.url)),
       },
     },
   },

@@ -1,5 +1,16 @@
 import * as v from 'valibot';
-import { arrayOf, bool, idText, num, objectOf, replyObject, requiredInt, str, strOrNull } from './payload';
+import {
+  arrayOf,
+  bool,
+  idText,
+  num,
+  objectOf,
+  record,
+  replyObject,
+  requiredInt,
+  str,
+  strOrNull,
+} from './payload';
 import { call, type Outcome } from './standard_request';
 
 export const resultOptionSchema = replyObject({
@@ -189,17 +200,11 @@ export function fetchExamResults(userId: number, courseId: string): Promise<Outc
   });
 }
 
-export const meritRecordSchema = replyObject({
-  rank: anyText(),
-  full_name: anyText(),
-  score: anyText(),
-  correct_answers: anyText(),
-  wrong_answers: anyText(),
-});
-export type MeritRecord = v.InferOutput<typeof meritRecordSchema>;
 export const meritListReplySchema = replyObject({
   exam_title: str('Unknown Exam'),
-  merit_list: arrayOf(meritRecordSchema),
+  // Every cell is shown as its text whatever its type, so a row needs only to be an object; the
+  // table reads its five keys when the row scrolls into view, not all five thousand up front.
+  merit_list: arrayOf(record()),
 });
 export type MeritListReply = v.InferOutput<typeof meritListReplySchema>;
 

@@ -29,19 +29,19 @@ const looks: Record<ButtonPalette, Record<ExamButtonKind, Look>> = {
     result: { ...blueStart, glyph: solid(0xf00c) },
     start: blueStart,
     packages: amberBuy,
-    'missing-id': { glyph: solid(0xf00c), background: grey[600], color: white },
+    'missing-id': { glyph: solid(0xf00c), background: grey[700], color: white },
   },
   list: {
     result: greenResult,
     start: blueStart,
     packages: { ...amberBuy, background: orange[600] },
-    'missing-id': { glyph: solid(0xf00c), background: grey[600], color: white },
+    'missing-id': { glyph: solid(0xf00c), background: grey[700], color: white },
   },
   archive: {
     result: greenResult,
     start: blueStart,
     packages: amberBuy,
-    'missing-id': { glyph: solid(0xf00c), background: grey[600], color: white },
+    'missing-id': { glyph: solid(0xf00c), background: grey[700], color: white },
   },
 };
 

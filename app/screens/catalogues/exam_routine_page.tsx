@@ -9,6 +9,9 @@ import { brandBlueDark } from '../../ui/theme';
 import { CataloguePage, dateText } from './catalogue_page';
 import { useScreenFetch } from './screen_fetch';
 
+// Grey 600 is under 4.5:1 on the light grey pages.
+const mutedGrey = grey[700];
+
 export interface ExamRoutinePageProps {
   /** A course's ID, or the question type when opened from the nursing hub. */
   courseId: string;
@@ -26,7 +29,7 @@ function Routine({ data }: { data: ExamRoutineReply }) {
         {`কোর্স: ${data.course_name}`}
       </Typography>
       {data.routines.length === 0 ? (
-        <EmptyState text={emptyText} />
+        <EmptyState text={emptyText} color={mutedGrey} />
       ) : (
         <CardList>
           {data.routines.map((routine, index) => (

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { describeOutcome, englishMessages, type MessageFamily } from '../../api/messages';
 import type { Outcome } from '../../api/standard_request';
+import { grey } from '@mui/material/colors';
 import { useLatestRequest } from '../../ui/request_guard';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
+
+// Grey 600 is under 4.5:1 on the light grey pages.
+const mutedGrey = grey[700];
 
 export interface FetchState<T> {
   loading: boolean;
@@ -85,6 +89,6 @@ export function FetchedBody<T>({
 }): ReactNode {
   if (state.loading) return <LoadingState />;
   if (state.errorText !== null) return <ErrorState text={state.errorText} />;
-  if (state.data === null || isEmpty(state.data)) return <EmptyState text={emptyText} />;
+  if (state.data === null || isEmpty(state.data)) return <EmptyState text={emptyText} color={mutedGrey} />;
   return children(state.data);
 }

@@ -2,13 +2,17 @@ import { useRef, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { fetchMeritList, type MeritListReply, type MeritRecord } from '../../api/results';
+import type { JsonRecord } from '../../api/payload';
+import { fetchMeritList, type MeritListReply } from '../../api/results';
 import { useNavigator } from '../../ui/navigator';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlueDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { asText } from '../catalogues/catalogue_page';
 import { useScreenFetch } from '../catalogues/screen_fetch';
+
+// Grey 600 is under 4.5:1 on the light grey pages.
+const mutedGrey = grey[700];
 
 export interface MeritListPageProps {
   examId: string;
@@ -21,21 +25,22 @@ const estimatedRowHeight = 48;
 
 function TableHeader({ text }: { text: string }) {
   return (
-    <Box role="columnheader" sx={{ p: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700 }}>
+    <div role="columnheader" className="merit-heading">
       {text}
-    </Box>
+    </div>
   );
 }
 
+// A plain element styled once by the table: thousands of rows pass through here while scrolling.
 function TableData({ text }: { text: string }) {
   return (
-    <Box role="cell" sx={{ p: 1, textAlign: 'center', overflowWrap: 'anywhere', minWidth: 0 }}>
+    <div role="cell" className="merit-cell">
       {text}
-    </Box>
+    </div>
   );
 }
 
-const cellsOf = (record: MeritRecord) => [
+const cellsOf = (record: JsonRecord) => [
   asText(record.rank),
   asText(record.full_name),
   asText(record.score),
@@ -43,11 +48,35 @@ const cellsOf = (record: MeritRecord) => [
   asText(record.wrong_answers),
 ];
 
+const tableStyles = {
+  bgcolor: '#FFFFFF',
+  borderRadius: '12px',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+  '& .merit-row': { display: 'grid', gridTemplateColumns: columns },
+  '& .merit-body-row': {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    borderTop: `1px solid ${grey[200]}`,
+    color: grey[900],
+  },
+  '& .merit-head-row': {
+    bgcolor: brandBlueDark,
+    borderRadius: '12px 12px 0 0',
+    position: 'sticky',
+    top: 0,
+    zIndex: 1,
+  },
+  '& .merit-heading': { p: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700 },
+  '& .merit-cell': { p: 1, textAlign: 'center', overflowWrap: 'anywhere', minWidth: 0 },
+} as const;
+
 /**
  * One table of every candidate with no paging. Only the rows near the viewport are in the page, so a
  * five-thousand-row exam opens and scrolls as quickly as a short one.
  */
-function MeritTable({ records }: { records: readonly MeritRecord[] }) {
+function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render by design
   const virtualizer = useVirtualizer({
@@ -58,56 +87,36 @@ function MeritTable({ records }: { records: readonly MeritRecord[] }) {
     initialRect: { width: 390, height: 800 },
   });
   return (
-    <Box ref={scrollRef} data-testid="merit-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-      <Box
-        role="table"
-        aria-label="মেধা তালিকা"
-        aria-rowcount={records.length + 1}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)' }}
-      >
-        <Box
-          role="row"
-          aria-rowindex={1}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: columns,
-            bgcolor: brandBlueDark,
-            borderRadius: '12px 12px 0 0',
-            position: 'sticky',
-            top: 0,
-            zIndex: 1,
-          }}
-        >
+    <Box
+      ref={scrollRef}
+      data-testid="merit-scroll"
+      // Keyboard users scroll the table with the arrow keys once it has focus.
+      tabIndex={0}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}
+    >
+      <Box role="table" aria-label="মেধা তালিকা" aria-rowcount={records.length + 1} sx={tableStyles}>
+        <div role="row" aria-rowindex={1} className="merit-row merit-head-row">
           {headings.map((heading) => (
             <TableHeader key={heading} text={heading} />
           ))}
-        </Box>
-        <Box role="rowgroup" sx={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}>
+        </div>
+        <div role="rowgroup" style={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <Box
+            <div
               key={item.key}
               role="row"
               aria-rowindex={item.index + 2}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-                display: 'grid',
-                gridTemplateColumns: columns,
-                borderTop: `1px solid ${grey[200]}`,
-                color: grey[900],
-              }}
+              className="merit-row merit-body-row"
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {cellsOf(records[item.index]).map((text, column) => (
                 <TableData key={column} text={text} />
               ))}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       </Box>
     </Box>
   );
@@ -122,7 +131,7 @@ export function MeritListPage({ examId }: MeritListPageProps): JSX.Element {
   if (state.loading) body = <LoadingState />;
   else if (state.errorText !== null || state.data === null)
     body = <ErrorState text={state.errorText ?? ''} />;
-  else if (state.data.merit_list.length === 0) body = <EmptyState text={emptyText} />;
+  else if (state.data.merit_list.length === 0) body = <EmptyState text={emptyText} color={mutedGrey} />;
   else body = <MeritTable records={state.data.merit_list} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
