@@ -35,6 +35,7 @@ test('a live exam from the dashboard: start, submit, and the list offers its res
 test('the nursing hub: its results lead to a result, its merit list is ranked', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'নার্সিং লাইসেন্স পরীক্ষা' }).click();
+  await expect(page.getByRole('group', { name: 'পরীক্ষার ধরন' })).toBeVisible();
   await expectAccessible(page, 'nursing chooser');
   await page.getByRole('button', { name: /^Best Answer/ }).click();
   await expect(page.getByRole('heading', { name: 'নার্সিং: Best Answer পরীক্ষা' })).toBeVisible();

@@ -21,7 +21,8 @@ export interface MeritListPageProps {
 const emptyText = 'এই পরীক্ষার জন্য কোনো ফলাফল পাওয়া যায়নি।';
 const headings = ['র্যাঙ্ক', 'নাম', 'স্কোর', 'সঠিক', 'ভুল'];
 const columns = '1fr 3fr 1.5fr 1.5fr 1.5fr';
-const estimatedRowHeight = 48;
+// One line of text with its padding and border: most rows never need a correction.
+const estimatedRowHeight = 41;
 
 function TableHeader({ text }: { text: string }) {
   return (
