@@ -1,6 +1,5 @@
 import { createTheme } from '@mui/material/styles';
 
-// White text on it reaches 5.2:1 (#007BFF gave 3.98:1).
 export const brandBlue = '#0069D9';
 export const brandBlueDark = '#0056B3';
 export const brandGradient = `linear-gradient(to bottom right, ${brandBlue}, ${brandBlueDark})`;

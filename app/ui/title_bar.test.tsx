@@ -13,7 +13,7 @@ describe('TitleBar', () => {
       </ThemeProvider>,
     );
     expect(screen.getByRole('heading', { name: 'পরীক্ষার রুটিন' })).toBeInTheDocument();
-    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: 'rgb(0, 123, 255)' });
+    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: 'rgb(0, 105, 217)' });
     screen.getByRole('button', { name: 'Back' }).click();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();

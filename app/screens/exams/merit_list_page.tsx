@@ -1,4 +1,4 @@
-import { useRef, type JSX } from 'react';
+import { memo, useRef, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -48,6 +48,34 @@ const cellsOf = (record: JsonRecord) => [
   asText(record.correct_answers),
   asText(record.wrong_answers),
 ];
+
+// Rows already on screen keep their offset while the list scrolls: only the new ones render.
+const MeritRow = memo(function MeritRow({
+  index,
+  start,
+  record,
+  measure,
+}: {
+  index: number;
+  start: number;
+  record: JsonRecord;
+  measure: (element: Element | null) => void;
+}) {
+  return (
+    <div
+      role="row"
+      aria-rowindex={index + 2}
+      data-index={index}
+      ref={measure}
+      className="merit-row merit-body-row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {cellsOf(record).map((text, column) => (
+        <TableData key={column} text={text} />
+      ))}
+    </div>
+  );
+});
 
 const tableStyles = {
   bgcolor: '#FFFFFF',
@@ -103,19 +131,13 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
         </div>
         <div role="rowgroup" style={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div
+            <MeritRow
               key={item.key}
-              role="row"
-              aria-rowindex={item.index + 2}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="merit-row merit-body-row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {cellsOf(records[item.index]).map((text, column) => (
-                <TableData key={column} text={text} />
-              ))}
-            </div>
+              index={item.index}
+              start={item.start}
+              record={records[item.index]}
+              measure={virtualizer.measureElement}
+            />
           ))}
         </div>
       </Box>
