@@ -6,7 +6,7 @@
  * Seeds the demo data plus an exam with N candidates (5,000 by default), starts the reference backend on
  * that database, opens the merit list from a bench-only page and scrolls it to the last row. Prints the
  * time to the first row, the longest task while opening and while scrolling to the end, and the
- * longest animation frames.
+ * longest animation frames. --profile adds the functions that took the most time while scrolling.
  */
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
@@ -19,6 +19,7 @@ const { values: args } = parseArgs({
   options: {
     candidates: { type: 'string', default: '5000' },
     throttle: { type: 'string', default: '4' },
+    profile: { type: 'boolean', default: false },
   },
 });
 const candidateCount = Math.max(1, Number(args.candidates) || 5000);
@@ -108,6 +109,30 @@ async function longest(page: Page, from: number, to: number, kind: LongEntry['ki
   );
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** Self time by function over a CPU profile, most first. */
+function topFunctions(profile: {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): string[] {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = byNode.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, time]) => `${ms(time)} ${name}`);
+}
+
 let examId = 0;
 
 runBench(
@@ -142,6 +167,10 @@ runBench(
     const rowCount = await page.getByRole('table').getAttribute('aria-rowcount');
     const openedUntil = await page.evaluate(() => performance.now());
 
+    if (args.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     // A finger flicking down the list: one step a frame until the last row is on screen.
     const scrolling = await page.evaluate(async (lastIndex) => {
       const scroller = document.querySelector<HTMLElement>('[data-testid="merit-scroll"]')!;
@@ -156,6 +185,7 @@ runBench(
       return { from, to: performance.now(), steps };
     }, Number(rowCount));
     await page.waitForTimeout(1000);
+    const hotspots = args.profile ? topFunctions((await cdp.send('Profiler.stop')).profile) : [];
 
     const openTask = await longest(page, opening.openedAt, openedUntil, 'task');
     const openFrame = await longest(page, opening.openedAt, openedUntil, 'frame');
@@ -163,6 +193,7 @@ runBench(
     const scrollFrame = await longest(page, scrolling.from, scrolling.to, 'frame');
     const rowsInPage = await page.locator('[role="row"]').count();
     await context.close();
+    for (const line of hotspots) console.log(`  hot: ${line}`);
 
     const verdict = (value: number) => (value <= longestTaskGoalMs ? 'met' : 'NOT met');
     console.log(

@@ -1,4 +1,4 @@
-import { memo, useRef, type JSX } from 'react';
+import { memo, useRef, useState, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -20,9 +20,16 @@ export interface MeritListPageProps {
 
 const emptyText = 'এই পরীক্ষার জন্য কোনো ফলাফল পাওয়া যায়নি।';
 const headings = ['র্যাঙ্ক', 'নাম', 'স্কোর', 'সঠিক', 'ভুল'];
-const columns = '1fr 3fr 1.5fr 1.5fr 1.5fr';
-// One line of text with its padding and border: most rows never need a correction.
-const estimatedRowHeight = 41;
+// minmax(0, …) spares the grid from measuring every cell's narrowest wrap (costly for Bengali text).
+const columns = [1, 3, 1.5, 1.5, 1.5].map((share) => `minmax(0, ${share}fr)`).join(' ');
+/**
+ * A one-line row: 1.5rem of text, 0.5rem of padding above and below, a 1px border. Estimating it
+ * exactly means most rows never correct the virtualiser's sizes, which costs a pass over every row.
+ */
+function oneLineRowHeight(): number {
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.round(2.5 * rootPx) + 1;
+}
 
 function TableHeader({ text }: { text: string }) {
   return (
@@ -98,7 +105,13 @@ const tableStyles = {
     zIndex: 1,
   },
   '& .merit-heading': { p: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700 },
-  '& .merit-cell': { p: 1, textAlign: 'center', overflowWrap: 'anywhere', minWidth: 0 },
+  '& .merit-cell': {
+    p: '0.5rem',
+    fontSize: '1rem',
+    lineHeight: '1.5rem',
+    textAlign: 'center',
+    overflowWrap: 'break-word',
+  },
 } as const;
 
 /**
@@ -107,11 +120,12 @@ const tableStyles = {
  */
 function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [rowHeight] = useState(oneLineRowHeight);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is read during render by design
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => rowHeight,
     overscan: 8,
     initialRect: { width: 390, height: 800 },
   });
