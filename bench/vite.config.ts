@@ -12,6 +12,7 @@ export default defineConfig({
     outDir: process.env.BENCH_OUT_DIR ?? fileURLToPath(new URL('../dist/bench', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    minify: process.env.BENCH_MINIFY !== '0',
     rollupOptions: {
       input: {
         exam_tap: fileURLToPath(new URL('exam_tap.html', import.meta.url)),

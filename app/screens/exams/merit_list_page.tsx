@@ -90,6 +90,8 @@ const tableStyles = {
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
   '& .merit-row': { display: 'grid', gridTemplateColumns: columns },
   '& .merit-body-row': {
+    // A row that comes or goes while scrolling lays out on its own, not with the whole table.
+    contain: 'layout paint',
     position: 'absolute',
     top: 0,
     left: 0,
@@ -143,7 +145,10 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
             <TableHeader key={heading} text={heading} />
           ))}
         </div>
-        <div role="rowgroup" style={{ position: 'relative', height: `${virtualizer.getTotalSize()}px` }}>
+        <div
+          role="rowgroup"
+          style={{ position: 'relative', height: `${virtualizer.getTotalSize()}px`, contain: 'layout paint' }}
+        >
           {virtualizer.getVirtualItems().map((item) => (
             <MeritRow
               key={item.key}
