@@ -82,6 +82,8 @@ interface LongEntry {
   kind: 'task' | 'frame';
   start: number;
   duration: number;
+  /** Frames: where the time went. */
+  detail?: string;
 }
 
 /** Runs in the page before the app: keeps every long task and long animation frame. */
@@ -93,10 +95,35 @@ function installLongTaskProbe(): void {
     ['long-animation-frame', 'frame'],
   ] as const) {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        entries.push({ kind, start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries()) {
+        const frame = entry as PerformanceEntry & {
+          renderStart?: number;
+          styleAndLayoutStart?: number;
+          scripts?: Array<{ duration: number; forcedStyleAndLayoutDuration: number; invoker: string }>;
+        };
+        const end = entry.startTime + entry.duration;
+        const detail =
+          kind === 'frame'
+            ? `style+layout ${Math.round(end - (frame.styleAndLayoutStart || end))} ms, render ${Math.round(
+                end - (frame.renderStart || end),
+              )} ms, scripts ${(frame.scripts ?? [])
+                .map(
+                  (s) =>
+                    `${s.invoker} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
+                )
+                .join('; ')}`
+            : undefined;
+        entries.push({ kind, start: entry.startTime, duration: entry.duration, detail });
+      }
     }).observe({ type, buffered: true });
   }
+}
+
+async function worstFrame(page: Page, from: number, to: number): Promise<string> {
+  const entries = await page.evaluate(() => (window as unknown as { longEntries: LongEntry[] }).longEntries);
+  const frames = entries.filter((e) => e.kind === 'frame' && e.start + e.duration > from && e.start < to);
+  frames.sort((a, b) => b.duration - a.duration);
+  return frames[0] ? `${Math.round(frames[0].duration)} ms: ${frames[0].detail}` : 'none';
 }
 
 async function longest(page: Page, from: number, to: number, kind: LongEntry['kind']): Promise<number> {
@@ -192,8 +219,12 @@ runBench(
     const scrollTask = await longest(page, scrolling.from, scrolling.to, 'task');
     const scrollFrame = await longest(page, scrolling.from, scrolling.to, 'frame');
     const rowsInPage = await page.locator('[role="row"]').count();
+    const worstOpening = await worstFrame(page, opening.openedAt, openedUntil);
+    const worstScrolling = await worstFrame(page, scrolling.from, scrolling.to);
     await context.close();
     for (const line of hotspots) console.log(`  hot: ${line}`);
+    console.log(`  worst frame while opening: ${worstOpening}`);
+    console.log(`  worst frame while scrolling: ${worstScrolling}`);
 
     const verdict = (value: number) => (value <= longestTaskGoalMs ? 'met' : 'NOT met');
     console.log(
