@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
-import { openDatabase } from '../server/db/schema';
+import { openDatabase, type Database } from '../server/db/schema';
 import { seedDemoData } from '../server/db/seed';
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,10 +45,11 @@ export async function seededMockExamId(): Promise<string> {
   }
 }
 
-function startServer(port: number, staticDir: string): Promise<ChildProcess> {
+function startServer(port: number, staticDir: string, dbPath?: string): Promise<ChildProcess> {
+  const database = dbPath ? ['--db', dbPath] : ['--fresh'];
   const child = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--fresh', '--port', String(port), '--static', staticDir],
+    ['tsx', 'server/main.ts', ...database, '--port', String(port), '--static', staticDir],
     { cwd: repo, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   return new Promise((resolve, reject) => {
@@ -160,16 +161,39 @@ export interface BenchEnvironment {
   staticDir: string;
 }
 
+export interface BenchOptions {
+  /** Adds to the demo data before the server starts (the server then runs on this database, not a fresh one). */
+  prepareDatabase?: (db: Database) => void;
+}
+
+async function preparedDatabase(prepare: (db: Database) => void): Promise<{ path: string; dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvala-bench-db-'));
+  const path = join(dir, 'norvala.sqlite');
+  const db = openDatabase(path);
+  try {
+    await seedDemoData(db, { filesDir: join(repo, 'server', 'db', 'files'), demoPassword });
+    prepare(db);
+  } finally {
+    db.close();
+  }
+  return { path, dir };
+}
+
 /** Builds the bench pages, starts the backend and Chromium, runs the benchmark, and cleans up after it. */
-export async function runBench(run: (environment: BenchEnvironment) => Promise<void>): Promise<void> {
+export async function runBench(
+  run: (environment: BenchEnvironment) => Promise<void>,
+  options: BenchOptions = {},
+): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'norvala-bench-'));
+  let database: { path: string; dir: string } | null = null;
   let server: ChildProcess | null = null;
   let browser: Browser | null = null;
   try {
     process.env.BENCH_OUT_DIR = outDir;
     await build({ configFile: join(repo, 'bench', 'vite.config.ts') });
+    if (options.prepareDatabase) database = await preparedDatabase(options.prepareDatabase);
     const port = await freePort();
-    server = await startServer(port, outDir);
+    server = await startServer(port, outDir, database?.path);
     const origin = `http://127.0.0.1:${port}`;
     const session = await logIn(origin);
     browser = await chromium.launch({
@@ -181,5 +205,6 @@ export async function runBench(run: (environment: BenchEnvironment) => Promise<v
     await browser?.close();
     if (server) await stopServer(server);
     rmSync(outDir, { recursive: true, force: true });
+    if (database) rmSync(database.dir, { recursive: true, force: true });
   }
 }

@@ -17,6 +17,7 @@ import { registerPackageRoutes } from './routes/packages';
 import { registerMessagingRoutes } from './routes/messaging';
 import { registerAdminRoutes } from './admin/routes';
 import { registerStudyRoutes } from './routes/study';
+import { registerCatalogueRoutes } from './routes/catalogues';
 
 export interface AppOptions {
   db: Database;
@@ -73,6 +74,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   registerMessagingRoutes(app);
   registerAdminRoutes(app);
   registerStudyRoutes(app);
+  registerCatalogueRoutes(app);
 
   app.use('/api/*', apiFiles(options.filesDir));
   if (options.uploadsDir) app.use('/api/*', apiFiles(options.uploadsDir));

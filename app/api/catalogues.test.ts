@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { preferences, sessionKeys } from '../platform/preferences';
 import { installFakeServer } from '../test/fake_server';
-import { fetchWeeklyExams } from './catalogues';
+import {
+  fetchExamArchive,
+  fetchExamList,
+  fetchExamRoutine,
+  fetchJobSolutionExams,
+  fetchLiveExams,
+  fetchNursingHub,
+  fetchSubcategories,
+  fetchWeeklyExams,
+} from './catalogues';
 
 const path = 'weekly_exams_api.php';
 
@@ -126,5 +135,130 @@ describe('fetchWeeklyExams', () => {
   it('reports any status but 200 as a server error without reading the body', async () => {
     serve(201, { success: true });
     expect(await fetchWeeklyExams(42, '3')).toEqual({ kind: 'server-error', status: 201 });
+  });
+});
+
+describe('the catalogue requests', () => {
+  it.each<[string, () => Promise<unknown>, 'GET' | 'POST', string, Array<[string, string]> | null]>([
+    ['live exams', () => fetchLiveExams(42), 'POST', 'live_exams_api.php', [['user_id', '42']]],
+    [
+      'a subcategory, percent-encoded into the query',
+      () => fetchSubcategories('5&x=1 ক'),
+      'GET',
+      'get_course_subcategories.php?course_id=5%26x%3D1%20%E0%A6%95',
+      null,
+    ],
+    [
+      'job-solution exams',
+      () => fetchJobSolutionExams(42, '9'),
+      'POST',
+      'job_solutions_api.php',
+      [
+        ['user_id', '42'],
+        ['subcategory_id', '9'],
+      ],
+    ],
+    ['the course list, without a body', () => fetchExamList(), 'POST', 'exam_list_api.php', null],
+    [
+      'the archive of a nursing type',
+      () => fetchExamArchive(42, 'multiple_choice'),
+      'POST',
+      'exam_archive_api.php',
+      [
+        ['user_id', '42'],
+        ['course_id', 'multiple_choice'],
+      ],
+    ],
+    [
+      'the routine of a nursing type',
+      () => fetchExamRoutine('best_answer'),
+      'POST',
+      'exam_routine_api.php',
+      [['course_id', 'best_answer']],
+    ],
+    [
+      'the nursing hub',
+      () => fetchNursingHub(42, 'best_answer'),
+      'POST',
+      'nursing_management_api.php',
+      [
+        ['user_id', '42'],
+        ['question_type', 'best_answer'],
+      ],
+    ],
+  ])('%s', async (_name, send, method, path, fields) => {
+    const server = installFakeServer();
+    server.on(method, path).reply(200, { success: true });
+    await send();
+    const [request] = server.requestsTo(path);
+    expect(request).toMatchObject({ method, fields });
+    if (fields === null) {
+      expect(request.bodyText).toBeNull();
+      expect(request.headers['content-type']).toBeUndefined();
+    }
+  });
+
+  it('keeps an empty body bodiless even with a stored session token', async () => {
+    await preferences.setString(sessionKeys.sessionToken, 'tok-1');
+    const server = installFakeServer();
+    server.on('POST', 'exam_list_api.php').reply(200, { success: true });
+    await fetchExamList();
+    expect(server.requestsTo('exam_list_api.php')[0].bodyText).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'live exams',
+      () => fetchLiveExams(1),
+      'live_exams_api.php',
+      { live_exams: [], has_active_package: false },
+    ],
+    [
+      'exams of a subcategory',
+      () => fetchJobSolutionExams(1, '2'),
+      'job_solutions_api.php',
+      { exams: [], has_active_package: false },
+    ],
+    ['courses', () => fetchExamList(), 'exam_list_api.php', { courses: [] }],
+    [
+      'the archive',
+      () => fetchExamArchive(1, '2'),
+      'exam_archive_api.php',
+      { course_name: 'Unknown Course', archive_exams: [], has_active_subscription: false },
+    ],
+    [
+      'the routine',
+      () => fetchExamRoutine('2'),
+      'exam_routine_api.php',
+      { course_name: 'Unknown Course', routines: [] },
+    ],
+    [
+      'the nursing hub',
+      () => fetchNursingHub(1, 'best_answer'),
+      'nursing_management_api.php',
+      { has_active_subscription: false, live_exam: null },
+    ],
+  ])('a bare success for %s reads as empty', async (_name, send, path, data) => {
+    const server = installFakeServer();
+    server.on('POST', path).reply(200, { success: true, live_exams: null, exams: null, courses: null });
+    expect(await send()).toMatchObject({ kind: 'ok', data });
+  });
+
+  it('keeps odd records as cards: a null title and flags as they arrived', async () => {
+    const server = installFakeServer();
+    server.on('POST', 'live_exams_api.php').reply(200, {
+      success: true,
+      live_exams: [{ id: 7, exam_title: null, is_free: '1', attempted: 1 }],
+    });
+    expect(await fetchLiveExams(1)).toMatchObject({
+      kind: 'ok',
+      data: { live_exams: [{ id: '7', exam_title: '', is_free: '1', attempted: 1, start_time: null }] },
+    });
+  });
+
+  it('reads a reply that is an array as a failure', async () => {
+    const server = installFakeServer();
+    server.on('POST', 'exam_list_api.php').reply(200, [{ id: 1 }]);
+    expect(await fetchExamList()).toEqual({ kind: 'failure', errorText: 'expected object, received array' });
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeServer, type FakeServer } from '../test/fake_server';
 import {
+  fetchExamResults,
+  fetchMeritList,
+  fetchRevision,
   fetchExamFavorites,
   fetchQuestionAnalytics,
   fetchResult,
@@ -285,6 +288,65 @@ describe('the favorites reply', () => {
     expect(dataOf(await fetchExamFavorites(42, '5'))).toEqual({
       course_name: 'Unknown Course',
       favorites: [],
+    });
+  });
+});
+
+describe('the result lists', () => {
+  it.each<[string, () => Promise<unknown>, string, Array<[string, string]>]>([
+    ['the revision list', () => fetchRevision(42), 'revision_api.php', [['user_id', '42']]],
+    [
+      "a nursing type's results",
+      () => fetchExamResults(42, 'best_answer'),
+      'exam_results_api.php',
+      [
+        ['user_id', '42'],
+        ['course_id', 'best_answer'],
+      ],
+    ],
+    ['a merit list, with no user ID', () => fetchMeritList('15'), 'merit_list_api.php', [['exam_id', '15']]],
+  ])('%s posts its fields in order', async (_name, send, path, fields) => {
+    const server = installFakeServer();
+    server.on('POST', path).reply(200, { success: true });
+    await send();
+    expect(server.requestsTo(path)[0]).toMatchObject({ method: 'POST', fields });
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['revision', () => fetchRevision(1), 'revision_api.php', { attempted_exams: [] }],
+    [
+      'results',
+      () => fetchExamResults(1, '2'),
+      'exam_results_api.php',
+      { course_name: 'Unknown Course', exam_results: [] },
+    ],
+    [
+      'merit list',
+      () => fetchMeritList('3'),
+      'merit_list_api.php',
+      { exam_title: 'Unknown Exam', merit_list: [] },
+    ],
+  ])('a %s reply with nulls reads as empty with the fallback name', async (_name, send, path, data) => {
+    const server = installFakeServer();
+    server.on('POST', path).reply(200, {
+      success: true,
+      course_name: null,
+      exam_title: null,
+      attempted_exams: null,
+      exam_results: null,
+      merit_list: null,
+    });
+    expect(await send()).toMatchObject({ kind: 'ok', data });
+  });
+
+  it('passes a numeric exam ID on as its decimal text', async () => {
+    const server = installFakeServer();
+    server
+      .on('POST', 'exam_results_api.php')
+      .reply(200, { success: true, exam_results: [{ exam_id: 42, score: 7.5 }] });
+    expect(await fetchExamResults(1, '2')).toMatchObject({
+      kind: 'ok',
+      data: { exam_results: [{ exam_id: '42', exam_title: '', score: 7.5, start_time: null }] },
     });
   });
 });

@@ -1,5 +1,16 @@
 import * as v from 'valibot';
-import { arrayOf, bool, num, objectOf, replyObject, requiredInt, str, strOrNull } from './payload';
+import {
+  arrayOf,
+  bool,
+  idText,
+  num,
+  objectOf,
+  record,
+  replyObject,
+  requiredInt,
+  str,
+  strOrNull,
+} from './payload';
 import { call, type Outcome } from './standard_request';
 
 export const resultOptionSchema = replyObject({
@@ -140,5 +151,71 @@ export function removeFavorite(userId: number, questionId: number): Promise<Outc
     order: 'no-status-check',
     envelope: 'status',
     schema: statusReplySchema,
+  });
+}
+
+const anyText = () => v.optional(v.unknown(), null);
+
+export const attemptedExamSchema = replyObject({
+  exam_id: idText(),
+  exam_title: str(),
+  exam_type: anyText(),
+});
+export type AttemptedExam = v.InferOutput<typeof attemptedExamSchema>;
+export const revisionReplySchema = replyObject({ attempted_exams: arrayOf(attemptedExamSchema) });
+
+export function fetchRevision(userId: number): Promise<Outcome<v.InferOutput<typeof revisionReplySchema>>> {
+  return call({
+    path: 'revision_api.php',
+    request: { kind: 'form', fields: [['user_id', String(userId)]] },
+    schema: revisionReplySchema,
+  });
+}
+
+export const examResultSchema = replyObject({
+  exam_id: idText(),
+  exam_title: str(),
+  start_time: anyText(),
+  end_time: anyText(),
+  score: anyText(),
+  correct_answers: anyText(),
+  wrong_answers: anyText(),
+  unanswered: anyText(),
+});
+export type ExamResult = v.InferOutput<typeof examResultSchema>;
+export const examResultsReplySchema = replyObject({
+  course_name: str(unknownCourseName),
+  exam_results: arrayOf(examResultSchema),
+});
+export type ExamResultsReply = v.InferOutput<typeof examResultsReplySchema>;
+
+export function fetchExamResults(userId: number, courseId: string): Promise<Outcome<ExamResultsReply>> {
+  return call({
+    path: 'exam_results_api.php',
+    request: {
+      kind: 'form',
+      fields: [
+        ['user_id', String(userId)],
+        ['course_id', courseId],
+      ],
+    },
+    schema: examResultsReplySchema,
+  });
+}
+
+export const meritListReplySchema = replyObject({
+  exam_title: str('Unknown Exam'),
+  // Every cell is shown as its text whatever its type, so a row needs only to be an object; the
+  // table reads its five keys when the row scrolls into view, not all five thousand up front.
+  merit_list: arrayOf(record()),
+});
+export type MeritListReply = v.InferOutput<typeof meritListReplySchema>;
+
+/** The same for every student: no user ID is sent. */
+export function fetchMeritList(examId: string): Promise<Outcome<MeritListReply>> {
+  return call({
+    path: 'merit_list_api.php',
+    request: { kind: 'form', fields: [['exam_id', examId]] },
+    schema: meritListReplySchema,
   });
 }

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../ui/lazy_screen';
 import type { LoginPageProps } from './shell/login_page';
+import type { ExamTypeOption } from './shell/home_menu';
 
 // Every screen is its own chunk; screens open each other through these so that no screen module
 // imports another statically (and a new screen appears here when it is built).
@@ -103,4 +104,48 @@ export const PdfViewPage = lazyScreen<{ fileUrl: string; title: string }>(async 
 }));
 export const WebViewPage = lazyScreen<{ title: string; fileUrl: string }>(async () => ({
   default: (await import('./study/web_view_page')).WebViewPage,
+}));
+export const RevisionPage = lazyScreen<{ userId: number }>(async () => ({
+  default: (await import('./exams/revision_page')).RevisionPage,
+}));
+export const ExamResultsPage = lazyScreen<{ courseId: string; userId: number }>(async () => ({
+  default: (await import('./exams/exam_results_page')).ExamResultsPage,
+}));
+export const MeritListPage = lazyScreen<{ examId: string }>(async () => ({
+  default: (await import('./exams/merit_list_page')).MeritListPage,
+}));
+export const LiveExamsPage = lazyScreen<{ userId: number }>(async () => ({
+  default: (await import('./catalogues/live_exams_page')).LiveExamsPage,
+}));
+export const JobSolutionsPage = lazyScreen<{ userId: number; courseId: string }>(async () => ({
+  default: (await import('./catalogues/job_solutions_page')).JobSolutionsPage,
+}));
+export const SubcategoryLiveExamsPage = lazyScreen<{
+  userId: number;
+  subcategoryName: string;
+  subcategoryId: string;
+}>(async () => ({
+  default: (await import('./catalogues/subcategory_live_exams_page')).SubcategoryLiveExamsPage,
+}));
+export const ExamListPage = lazyScreen(async () => ({
+  default: (await import('./catalogues/exam_list_page')).ExamListPage,
+}));
+export const ExamArchivePage = lazyScreen<{ courseId: string; userId: number }>(async () => ({
+  default: (await import('./catalogues/exam_archive_page')).ExamArchivePage,
+}));
+export const ExamRoutinePage = lazyScreen<{ courseId: string }>(async () => ({
+  default: (await import('./catalogues/exam_routine_page')).ExamRoutinePage,
+}));
+export const NursingLicenseExamPage = lazyScreen<{
+  userId: number;
+  examTypes: readonly ExamTypeOption[];
+}>(async () => ({
+  default: (await import('./catalogues/nursing_license_exam_page')).NursingLicenseExamPage,
+}));
+export const NursingQuestionManagementPage = lazyScreen<{
+  userId: number;
+  questionType: string;
+  optionName: string;
+}>(async () => ({
+  default: (await import('./catalogues/nursing_question_management_page')).NursingQuestionManagementPage,
 }));

@@ -117,6 +117,8 @@ CREATE TABLE IF NOT EXISTS attempts (
   unanswered INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, exam_id)
 );
+CREATE INDEX IF NOT EXISTS attempts_by_merit
+  ON attempts(exam_id, score DESC, correct_answers DESC, wrong_answers, submitted_at, id);
 
 -- When each student opened each exam (epoch ms), and the allowance reserved by that first start.
 CREATE TABLE IF NOT EXISTS exam_starts (
@@ -289,12 +291,14 @@ CREATE TABLE IF NOT EXISTS syllabuses (
   position INTEGER NOT NULL DEFAULT 0
 );
 
+-- A routine belongs to a course or, for the nursing hub, to a question type.
 CREATE TABLE IF NOT EXISTS exam_routines (
   id INTEGER PRIMARY KEY,
-  course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+  course_id INTEGER REFERENCES courses(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   scheduled_datetime TEXT NOT NULL,
-  description TEXT
+  description TEXT,
+  question_type TEXT CHECK (question_type IN ('best_answer', 'multiple_choice'))
 );
 
 CREATE TABLE IF NOT EXISTS routines (
@@ -411,6 +415,7 @@ CREATE TABLE IF NOT EXISTS notice_images (
 );
 `;
 
+// Databases made before a column existed get it added; CREATE TABLE IF NOT EXISTS leaves them alone.
 /** Opens (creating when needed) the database and makes sure every table exists. */
 export function openDatabase(path: string): Database {
   const inMemory = path === ':memory:';
@@ -429,6 +434,11 @@ const addedColumns: [table: string, column: string, declaration: string][] = [
   ['users', 'email_verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['mail_outbox', 'link_expires_at', 'INTEGER'],
   ['mail_outbox', 'user_id', 'INTEGER'],
+  [
+    'exam_routines',
+    'question_type',
+    "TEXT CHECK (question_type IN ('best_answer', 'multiple_choice'))",
+  ],
 ];
 
 function migrate(db: Database): void {

@@ -9,6 +9,7 @@ import { createUser } from './users';
 import { seedDocuments } from './seed_documents';
 import { seedCommerce } from './seed_commerce';
 import { seedStudy, studyFilePaths } from './seed_study';
+import { seedCatalogues } from './seed_catalogues';
 import {
   banglaGrammar,
   generalKnowledge,
@@ -76,7 +77,7 @@ function insert(db: Database, sql: string, ...params: unknown[]): number {
   return Number(db.prepare(sql).run(...params).lastInsertRowid);
 }
 
-function addExam(
+export function addExam(
   seed: SeedContext,
   exam: {
     courseId: number | null;
@@ -130,7 +131,7 @@ function addExam(
 }
 
 /** Stores a finished attempt with answers drawn at the given skill (chance of a right answer). */
-function addAttempt(
+export function addAttempt(
   seed: SeedContext,
   userId: number,
   examId: number,
@@ -641,6 +642,7 @@ export async function seedDemoData(db: Database, options: SeedOptions): Promise<
       ).run(subscriber.id, id, seed.at(-10 * DAY));
     }
     seedCommerce(seed, subscriber, newcomer);
+    seedCatalogues(seed, { nursingCourseId: courses.nursing, subscriber });
 
     return users.slice(0, 2).map((user, index) => ({
       id: user.id,

@@ -44,24 +44,16 @@ export function findExam(db: Database, examId: number): ExamRow | undefined {
   return db.prepare(`SELECT ${EXAM_COLUMNS} FROM exams WHERE id = ?`).get(examId) as ExamRow | undefined;
 }
 
-/** The exam a course hub shows: the one open now, else the next to open, else none. */
+/** The exam a course hub shows: the one open now, else none (one not yet open cannot be started). */
 export function currentLiveExam(db: Database, courseId: number, now: Date): ExamRow | undefined {
   const at = formatLocalDateTime(now);
-  const open = db
+  return db
     .prepare(
       `SELECT ${EXAM_COLUMNS} FROM exams
        WHERE course_id = ? AND exam_type IN ('live', 'weekly') AND start_time <= ? AND end_time > ?
        ORDER BY start_time DESC, id DESC LIMIT 1`,
     )
     .get(courseId, at, at) as ExamRow | undefined;
-  if (open) return open;
-  return db
-    .prepare(
-      `SELECT ${EXAM_COLUMNS} FROM exams
-       WHERE course_id = ? AND exam_type IN ('live', 'weekly') AND start_time > ?
-       ORDER BY start_time, id LIMIT 1`,
-    )
-    .get(courseId, at) as ExamRow | undefined;
 }
 
 /** Live, weekly and nursing exams are sat within their window and count against the live-exam allowance. */

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { examAction, isAttemptedFlag, isFreeExam, type ExamAccess, type ExamAction } from './exam_access';
+import {
+  examAction,
+  examButton,
+  isAttemptedFlag,
+  isFreeExam,
+  type Catalogue,
+  type ExamAccess,
+  type ExamAction,
+  type ExamButtonKind,
+  type ExamRecord,
+} from './exam_access';
 
 describe('examAction', () => {
   it.each<[string, ExamAccess, ExamAction]>([
@@ -40,5 +50,53 @@ describe('the flags', () => {
     [undefined, false],
   ])('"attempted" %j counts as an attempt: %s', (value, expected) => {
     expect(isAttemptedFlag(value)).toBe(expected);
+  });
+});
+
+describe('examButton across the catalogues', () => {
+  type Row = [Catalogue, ExamRecord, boolean, ExamButtonKind, string, ExamButtonKind];
+  const exam = (overrides: Partial<ExamRecord> = {}): ExamRecord => ({
+    id: '7',
+    attempted: false,
+    is_free: 0,
+    ...overrides,
+  });
+  it.each<Row>([
+    // The hubs, the live list and the archive: an attempt is the boolean true.
+    ['weeklyHub', exam({ attempted: true, is_free: 1 }), false, 'result', 'ফলাফল দেখুন', 'result'],
+    ['weeklyHub', exam(), true, 'start', 'Start Live Exam', 'start'],
+    ['weeklyHub', exam({ is_free: '1' }), false, 'packages', 'প্যাকেজ কিনুন', 'packages'],
+    ['weeklyHub', exam({ id: null, is_free: 1 }), false, 'start', 'Start Live Exam', 'missing-id'],
+    ['nursingHub', exam({ attempted: true, is_free: 1 }), false, 'result', 'ফলাফল দেখুন', 'result'],
+    ['nursingHub', exam({ attempted: 1 }), false, 'packages', 'প্যাকেজ কিনুন', 'packages'],
+    ['liveExams', exam({ is_free: 1 }), false, 'start', 'Start Live Exam', 'start'],
+    ['liveExams', exam({ attempted: true }), true, 'result', 'ফলাফল দেখুন', 'result'],
+    ['liveExams', exam({ exam_type: 'regular' }), true, 'start', 'Start Live Exam', 'start'],
+    ['archive', exam({ attempted: true, is_free: 1 }), false, 'result', 'ফলাফল দেখুন', 'result'],
+    ['archive', exam({ is_free: 1 }), false, 'start', 'Start Exam', 'start'],
+    ['archive', exam(), false, 'packages', 'প্যাকেজ কিনুন', 'packages'],
+    ['archive', exam({ id: null, attempted: true }), false, 'result', 'ফলাফল দেখুন', 'missing-id'],
+    // Job solutions: an attempt is the integer 1, the label follows the exam type, and no ID comes first.
+    ['jobSolutions', exam({ attempted: 1, is_free: 0 }), false, 'result', 'ফলাফল দেখুন', 'result'],
+    ['jobSolutions', exam({ attempted: true }), false, 'packages', 'প্যাকেজ কিনুন', 'packages'],
+    ['jobSolutions', exam({ attempted: true }), true, 'start', 'Start Exam', 'start'],
+    ['jobSolutions', exam({ exam_type: 'live' }), true, 'start', 'Start Live Exam', 'start'],
+    ['jobSolutions', exam({ exam_type: 'Live', is_free: 1 }), false, 'start', 'Start Exam', 'start'],
+    ['jobSolutions', exam({ id: null, attempted: 1 }), true, 'missing-id', 'ফলাফল দেখুন', 'missing-id'],
+    ['jobSolutions', exam({ id: null }), false, 'missing-id', 'ফলাফল দেখুন', 'missing-id'],
+    // Without an ID the buy button still leads to the packages.
+    ['liveExams', exam({ id: null }), false, 'packages', 'প্যাকেজ কিনুন', 'packages'],
+  ])('%s %j, access %s → %s "%s", a tap: %s', (catalogue, record, hasAccess, kind, label, tap) => {
+    expect(examButton(catalogue, record, hasAccess)).toMatchObject({ kind, label, tap });
+  });
+
+  it.each<[Catalogue, boolean]>([
+    ['weeklyHub', true],
+    ['nursingHub', true],
+    ['liveExams', true],
+    ['jobSolutions', true],
+    ['archive', false],
+  ])('%s fetches again after a submitted exam: %s', (catalogue, reload) => {
+    expect(examButton(catalogue, { id: '1', is_free: 1 }, false).reloadAfterExam).toBe(reload);
   });
 });

@@ -5,7 +5,7 @@ import { type Navigator } from '../../ui/navigator';
 import { WeeklyExamsPage } from './weekly_exams_page';
 import { AppFrame } from '../../ui/app_frame';
 
-const opened = vi.hoisted(() => ({ navigators: [] as Navigator[] }));
+const opened = vi.hoisted(() => ({ navigators: [] as Navigator[], packages: [] as number[] }));
 
 // Each stand-in shows the arguments it was given and hands its navigator to the test.
 vi.mock('../lazy_screens', async () => {
@@ -26,8 +26,15 @@ vi.mock('../lazy_screens', async () => {
     SyllabusPage: standIn('SyllabusPage'),
     PackagesPage: standIn('PackagesPage'),
     PdfMaterialsPage: standIn('PdfMaterialsPage'),
+    ExamRoutinePage: standIn('ExamRoutinePage'),
+    ExamResultsPage: standIn('ExamResultsPage'),
+    ExamArchivePage: standIn('ExamArchivePage'),
+    MeritListPage: standIn('MeritListPage'),
   };
 });
+vi.mock('../packages/packages_route', () => ({
+  openPackagesPage: (_navigator: unknown, userId: number) => opened.packages.push(userId),
+}));
 
 const path = 'weekly_exams_api.php';
 const noExamText = 'এই কোর্সের জন্য বর্তমানে কোনো লাইভ পরীক্ষা নেই।';
@@ -58,6 +65,7 @@ function serve(reply: unknown = hubReply()): FakeServer {
 
 function renderHub() {
   opened.navigators.length = 0;
+  opened.packages.length = 0;
   render(<AppFrame initial={<WeeklyExamsPage courseId="7" userId={42} />} />);
 }
 
@@ -208,12 +216,14 @@ describe('the live exam card', () => {
     expect(await screen.findByText('ViewResultPage {"examId":"11","userId":42}')).toBeInTheDocument();
   });
 
-  it('"প্যাকেজ কিনুন" opens the packages with the user ID', async () => {
+  it('"প্যাকেজ কিনুন" goes to the packages route with the user ID and opens nothing else', async () => {
     serve();
     renderHub();
     await hubShown();
     fireEvent.click(screen.getByRole('button', { name: 'প্যাকেজ কিনুন' }));
-    expect(await screen.findByText('PackagesPage {"userId":42}')).toBeInTheDocument();
+    await act(async () => {});
+    expect(opened.packages).toEqual([42]);
+    expect(opened.navigators).toHaveLength(0);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -312,14 +322,19 @@ describe('the tiles', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('মেধা তালিকা দেখতে কোনো লাইভ পরীক্ষা নেই।');
   });
 
-  it('tiles whose screens are not built yet do nothing, "Merit List" included when there is an exam', async () => {
-    const server = serve();
+  it.each<[string, string]>([
+    ['Routine', 'ExamRoutinePage {"courseId":"7"}'],
+    ['Results', 'ExamResultsPage {"courseId":"7","userId":42}'],
+    ['Archive', 'ExamArchivePage {"courseId":"7","userId":42}'],
+    ['Merit List', 'MeritListPage {"examId":"11"}'],
+  ])('"%s" opens its screen once, however quick the second tap', async (label, shown) => {
+    serve();
     renderHub();
     await hubShown();
-    for (const label of ['Routine', 'Results', 'Archive', 'Merit List']) fireEvent.click(tile(label));
-    await act(async () => {});
-    expect(opened.navigators).toHaveLength(0);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(server.requestsTo(path)).toHaveLength(1);
+    const target = tile(label);
+    fireEvent.click(target);
+    fireEvent.click(target);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(opened.navigators).toHaveLength(1);
   });
 });

@@ -3,10 +3,15 @@ import type { GlyphVariant } from '../../ui/icons';
 import type { Navigator } from '../../ui/navigator';
 import {
   CircularsPage,
+  ExamListPage,
+  JobSolutionsPage,
   LiveChatPage,
+  LiveExamsPage,
   NotificationsPage,
+  NursingLicenseExamPage,
   PDFsPage,
   QuizGamePage,
+  RevisionPage,
   RoutinesPage,
   StudyMaterialsPage,
   VideoLecturesPage,
@@ -144,7 +149,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf0c0),
       target: 'LiveExamsPage',
       args: withUser(s),
-      open: null,
+      open: (args, nav) => void nav.navigator.push(<LiveExamsPage userId={args.userId} />),
     }),
     control({
       key: 'exam-list',
@@ -152,7 +157,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: regular(0xf15c),
       target: 'ExamListPage',
       args: s.userId === null ? null : {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<ExamListPage />),
     }),
     control({
       key: 'job-solutions',
@@ -163,7 +168,8 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
         s.userId === null || s.jobSolutionCourseId === null
           ? null
           : { userId: s.userId, courseId: s.jobSolutionCourseId },
-      open: null,
+      open: (args, nav) =>
+        void nav.navigator.push(<JobSolutionsPage userId={args.userId} courseId={args.courseId} />),
     }),
     control({
       key: 'study',
@@ -179,7 +185,7 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf2f1),
       target: 'RevisionPage',
       args: withUser(s),
-      open: null,
+      open: (args, nav) => void nav.navigator.push(<RevisionPage userId={args.userId} />),
     }),
     control({
       key: 'videos',
@@ -211,7 +217,8 @@ function premiumSection(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf82f),
       target: 'NursingLicenseExamPage',
       args: s.userId === null ? null : { userId: s.userId, examTypes: nursingExamTypes },
-      open: null,
+      open: (args, nav) =>
+        void nav.navigator.push(<NursingLicenseExamPage userId={args.userId} examTypes={args.examTypes} />),
     }),
     ...s.courses.map((course, index) => courseTile(s, course, index)),
   ];
@@ -249,7 +256,7 @@ function bottomNav(s: HomeMenuState): HomeControl[] {
       glyph: solid(0xf04b),
       target: 'ExamListPage',
       args: s.userId === null ? null : {},
-      open: null,
+      open: (_args, nav) => void nav.navigator.push(<ExamListPage />),
     }),
     control({
       key: 'packages',

@@ -46,6 +46,16 @@ vi.mock('../lazy_screens', async () => {
         </button>
       );
     },
+    ...Object.fromEntries(
+      ['LiveExamsPage', 'ExamListPage', 'JobSolutionsPage', 'RevisionPage', 'NursingLicenseExamPage'].map(
+        (name) => [
+          name,
+          function StandIn(props: Record<string, unknown>) {
+            return <p>{`${name} stand-in ${JSON.stringify(props)}`}</p>;
+          },
+        ],
+      ),
+    ),
   };
 });
 // As on Android, back at the root screen leaves the app.
@@ -180,7 +190,22 @@ describe('the dashboard fetch', () => {
       .filter((button) => button.getAttribute('aria-label') !== 'মেনু');
     expect(controls).toHaveLength(3 + 12 + 2 + 5);
     // Controls whose screens are not built yet are harmless no-ops; the hub tiles are tested below.
-    const opening = ['সাপ্তাহিক পরীক্ষা', 'কুইজ গেম', 'বিসিএস', 'Unknown', 'সার্কুলার', 'Study', 'Routine', 'Video', 'PDF'];
+    const opening = [
+      'সাপ্তাহিক পরীক্ষা',
+      'কুইজ গেম',
+      'বিসিএস',
+      'Unknown',
+      'সার্কুলার',
+      'Study',
+      'Routine',
+      'Video',
+      'PDF',
+      'Live Exam',
+      'Exam',
+      'Job Solution',
+      'Revision',
+      'নার্সিং লাইসেন্স পরীক্ষা',
+    ];
     const openingControls = [/^নোটিফিকেশন/, /^Package/, /Live Chat/].map((name) =>
       screen.getByRole('button', { name }),
     );
@@ -192,7 +217,7 @@ describe('the dashboard fetch', () => {
     expect(screen.queryByText('login stand-in')).not.toBeInTheDocument();
   });
 
-  it.each<[string, Record<string, unknown>, string | RegExp, string]>([
+  it.each<[string, Record<string, unknown>, string | RegExp, string | RegExp]>([
     ['"সাপ্তাহিক পরীক্ষা"', {}, 'সাপ্তাহিক পরীক্ষা', 'weekly exams stand-in 7 42'],
     [
       'a course tile',
@@ -206,6 +231,20 @@ describe('the dashboard fetch', () => {
     ['the bottom bar\'s "Package"', {}, 'Package', 'packages stand-in 42'],
     ['the bottom bar\'s "Live Chat"', {}, 'Live Chat', 'live chat stand-in 42'],
     ['the bell', {}, /^নোটিফিকেশন/, 'notifications stand-in 42'],
+    ['"Live Exam"', {}, 'Live Exam', 'LiveExamsPage stand-in {"userId":42}'],
+    ['"Revision"', {}, 'Revision', 'RevisionPage stand-in {"userId":42}'],
+    [
+      '"Job Solution"',
+      { job_solution_course_id: 9 },
+      'Job Solution',
+      'JobSolutionsPage stand-in {"userId":42,"courseId":"9"}',
+    ],
+    [
+      'the nursing tile',
+      {},
+      'নার্সিং লাইসেন্স পরীক্ষা',
+      /^NursingLicenseExamPage stand-in \{"userId":42,"examTypes":\[\{"name":"Best Answer"/,
+    ],
   ])("%s opens its screen with the dashboard's arguments", async (_name, overrides, label, shown) => {
     await signIn();
     serve(homeReply(overrides));
