@@ -434,11 +434,7 @@ const addedColumns: [table: string, column: string, declaration: string][] = [
   ['users', 'email_verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['mail_outbox', 'link_expires_at', 'INTEGER'],
   ['mail_outbox', 'user_id', 'INTEGER'],
-  [
-    'exam_routines',
-    'question_type',
-    "TEXT CHECK (question_type IN ('best_answer', 'multiple_choice'))",
-  ],
+  ['exam_routines', 'question_type', "TEXT CHECK (question_type IN ('best_answer', 'multiple_choice'))"],
 ];
 
 function migrate(db: Database): void {
