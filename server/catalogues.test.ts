@@ -3,7 +3,6 @@ import { login, makeTestServer, type TestServer } from './test_support';
 import { catalogueTexts } from './routes/catalogues';
 import { SESSION_EXPIRED_MESSAGE } from './session';
 
-
 type Session = { user_id: number; session_token: string };
 type Reply = Record<string, unknown>;
 type Rows = Record<string, unknown>[];
@@ -39,6 +38,8 @@ async function setUp() {
 }
 
 async function sit(server: TestServer, who: Session, examId: number) {
+  // A hand-in counts only after the exam was started.
+  await form(server, 'start_exam_api.php', who, { exam_id: String(examId) });
   const response = await server.postJson('/api/submit_exam_api.php', {
     exam_id: String(examId),
     user_id: who.user_id,

@@ -16,7 +16,10 @@ export function apiFiles(root: string): MiddlewareHandler<AppEnv> {
     onFound: (_path, c) => {
       c.header('Accept-Ranges', 'bytes');
       // pdf.js reads these to fetch a long document by ranges from another origin (the Android app).
-      c.header('Access-Control-Expose-Headers', 'Accept-Ranges, Content-Range, Content-Length, Content-Encoding');
+      c.header(
+        'Access-Control-Expose-Headers',
+        'Accept-Ranges, Content-Range, Content-Length, Content-Encoding',
+      );
     },
   });
 }

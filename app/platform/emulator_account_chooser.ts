@@ -33,7 +33,8 @@ export function chooseEmulatorAccount(): Promise<EmulatorAccount | null> {
       input.type = type;
       input.name = name;
       input.required = true;
-      input.style.cssText = 'min-height:48px;box-sizing:border-box;padding:8px;font-size:0.9375rem;border:1px solid #767676;border-radius:4px';
+      input.style.cssText =
+        'min-height:48px;box-sizing:border-box;padding:8px;font-size:0.9375rem;border:1px solid #767676;border-radius:4px';
       wrapper.append(input);
       return { wrapper, input };
     };

@@ -68,9 +68,12 @@ export const ViewCircularPage = lazyScreen<import('./study/view_circular_page').
 export const PackagesPage = lazyScreen<{ userId: number }>(async () => ({
   default: (await import('./packages/packages_page')).PackagesPage,
 }));
-export const PaymentPage = lazyScreen<{ userId: number; packageId: number; packageName: string; amount: string }>(
-  async () => ({ default: (await import('./packages/payment_page')).PaymentPage }),
-);
+export const PaymentPage = lazyScreen<{
+  userId: number;
+  packageId: number;
+  packageName: string;
+  amount: string;
+}>(async () => ({ default: (await import('./packages/payment_page')).PaymentPage }));
 export const MyPackagesPage = lazyScreen<{ userId: number }>(async () => ({
   default: (await import('./packages/my_packages_page')).MyPackagesPage,
 }));

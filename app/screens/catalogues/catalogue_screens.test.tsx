@@ -22,6 +22,7 @@ import { LiveExamsPage } from './live_exams_page';
 import { NursingLicenseExamPage } from './nursing_license_exam_page';
 import { NursingQuestionManagementPage } from './nursing_question_management_page';
 import { SubcategoryLiveExamsPage } from './subcategory_live_exams_page';
+import { backLabel } from '../../ui/title_bar';
 
 const opened = vi.hoisted(() => ({ navigators: [] as Navigator[], packages: [] as number[] }));
 
@@ -408,7 +409,7 @@ describe('ExamRoutinePage', () => {
     expect(screen.getByText('সময়: 2:05 PM')).toBeInTheDocument();
     const asTyped = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
     expect(screen.getAllByText(/^বিবরণ: /, asTyped).map((line) => line.textContent)).toEqual(['বিবরণ:    ']);
-    expect(screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back')).toEqual(
+    expect(screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== backLabel)).toEqual(
       [],
     );
     expect(server.requestsTo(path)[0].fields).toEqual([['course_id', 'best_answer']]);

@@ -212,7 +212,11 @@ describe('sending', () => {
 
   it.each<[string, (route: ReturnType<FakeServer['on']>) => void, string]>([
     ['a server error', (route) => route.replyOnce(500, { success: false }), 'বার্তা পাঠাতে ব্যর্থ।'],
-    ['no connection', (route) => route.failOnce('Failed to fetch'), 'Network Error: could not connect to the server'],
+    [
+      'no connection',
+      (route) => route.failOnce('Failed to fetch'),
+      'Network Error: could not connect to the server',
+    ],
   ])('on %s removes the bubble, says so and puts the text back', async (_case, fail, message) => {
     server.on('POST', fetchPath).reply(200, thread);
     fail(server.on('POST', sendPath));

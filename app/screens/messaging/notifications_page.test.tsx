@@ -84,7 +84,9 @@ describe('marking read', () => {
     const stop = onDebugPrint((line) => lines.push(line));
     server.on('POST', markPath).failOnce('offline');
     await open();
-    await waitFor(() => expect(lines).toContain('Error marking notifications as read: could not connect to the server'));
+    await waitFor(() =>
+      expect(lines).toContain('Error marking notifications as read: could not connect to the server'),
+    );
     stop();
     expect(refresh).not.toHaveBeenCalled();
   });
