@@ -3,6 +3,12 @@ import { expect, type Page } from '@playwright/test';
 
 /** One accessibility check of the page as it stands: no serious or critical axe violation. */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // Colours are judged as they settle: a message bar fading in is not yet its own colour.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -8,6 +8,9 @@ async function signIn(page: Page, username: string) {
   await expect(page.getByRole('button', { name: 'Video' })).toBeVisible();
 }
 
+// nusrat buys a package in the commerce journey; mehedi never has one.
+const studentWithoutPackage = 'mehedi';
+
 test('a free video lecture plays from the dashboard and back', async ({ page }) => {
   await signIn(page, demoStudent.username);
   await page.getByRole('button', { name: 'Video' }).click();
@@ -54,7 +57,7 @@ test('a paid video asks a student without a package to buy one, and its file is 
   page,
   request,
 }) => {
-  await signIn(page, 'nusrat');
+  await signIn(page, studentWithoutPackage);
   await page.getByRole('button', { name: 'Video' }).click();
   await page.getByRole('button', { name: 'দেখুন: সাধারণ জ্ঞান: বাংলাদেশ বিষয়াবলি' }).click();
   await expect(page.getByRole('dialog', { name: 'সাবস্ক্রিপশন প্রয়োজন' })).toBeVisible();
@@ -65,7 +68,7 @@ test('a paid video asks a student without a package to buy one, and its file is 
 });
 
 test('the hub’s PDFs list a locked material with the buy message and open a free one', async ({ page }) => {
-  await signIn(page, 'nusrat');
+  await signIn(page, studentWithoutPackage);
   await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
   await page.getByRole('button', { name: 'PDFs' }).click();
   await expect(page.getByText('কোর্স: বিসিএস প্রিলিমিনারি')).toBeVisible();
