@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 
 export default defineConfig({
   base: './',
@@ -27,6 +28,12 @@ export default defineConfig({
         runtimeCaching: [],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
+    }),
+    // The reference backend sends these .br/.gz files as they are; fonts and images are compressed already.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/,
+      threshold: 1024,
     }),
   ],
   build: {
