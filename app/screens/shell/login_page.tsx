@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import googleLogo from '../../../assets/google_logo.png';
@@ -14,6 +12,7 @@ import { networkErrorBn } from '../../api/messages';
 import type { Outcome } from '../../api/standard_request';
 import { identity, type IdentityUser } from '../../platform/identity';
 import { Glyph } from '../../ui/icons';
+import { LabelledInput } from '../../ui/labelled_input';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
 import { brandBlue } from '../../ui/theme';
 import { ForgotPasswordPage, SignupPage, UserHome } from '../lazy_screens';
@@ -161,26 +160,16 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
             {errorMessage}
           </FormMessageBox>
         )}
-        <TextField
+        <LabelledInput
           label="ইমেইল / ফোন / ইউজারনেম"
           value={identifier}
           onChange={(event) => setIdentifier(event.target.value)}
           error={fieldErrors.identifier !== null}
           helperText={fieldErrors.identifier}
           autoComplete="username"
-          fullWidth
-          slotProps={{
-            htmlInput: { autoCapitalize: 'none', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Glyph code={user} variant="solid" size={18} color={brandBlue} />
-                </InputAdornment>
-              ),
-            },
-          }}
+          startIcon={<Glyph code={user} variant="solid" size={18} color={brandBlue} />}
         />
-        <TextField
+        <LabelledInput
           label="পাসওয়ার্ড"
           type={passwordVisible ? 'text' : 'password'}
           value={password}
@@ -188,33 +177,16 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
           error={fieldErrors.password !== null}
           helperText={fieldErrors.password}
           autoComplete="current-password"
-          fullWidth
-          slotProps={{
-            htmlInput: { autoCapitalize: 'none', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Glyph code={lock} variant="solid" size={18} color={brandBlue} />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    onClick={() => setPasswordVisible((visible) => !visible)}
-                    aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-                  >
-                    <Glyph
-                      code={passwordVisible ? eye : eyeSlash}
-                      variant="solid"
-                      size={18}
-                      color={grey[600]}
-                    />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          startIcon={<Glyph code={lock} variant="solid" size={18} color={brandBlue} />}
+          endAdornment={
+            <IconButton
+              edge="end"
+              onClick={() => setPasswordVisible((visible) => !visible)}
+              aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+            >
+              <Glyph code={passwordVisible ? eye : eyeSlash} variant="solid" size={18} color={grey[600]} />
+            </IconButton>
+          }
         />
         <BusyButton loading={loading}>লগইন</BusyButton>
         <Button
