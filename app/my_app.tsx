@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { debugPrint } from './platform/diagnostics';
 import { preferences, sessionKeys } from './platform/preferences';
 import { LoginPage, UserHome } from './screens/lazy_screens';
 import { AppFrame } from './ui/app_frame';
+import { preloadScreen } from './ui/lazy_screen';
 import { LoadingState } from './ui/screen_states';
 
 export const appTitle = 'Norvala Pro';
@@ -28,8 +29,11 @@ export function SessionGate(): ReactElement {
 
   useEffect(() => {
     let live = true;
-    void storedSessionChoice().then((next) => {
-      if (live) setChoice(next);
+    void storedSessionChoice().then(async (next) => {
+      // The first screen's code is fetched before it is shown, so it appears without a fallback frame.
+      await preloadScreen(next === 'home' ? UserHome : LoginPage);
+      // A transition lets React render the screen in slices instead of one long task.
+      if (live) startTransition(() => setChoice(next));
     });
     return () => {
       live = false;

@@ -14,7 +14,7 @@ export const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const demoUser = 'rafi';
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'norvala123';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -45,7 +45,7 @@ export async function seededMockExamId(): Promise<string> {
   }
 }
 
-function startServer(port: number, staticDir: string): Promise<ChildProcess> {
+export function startServer(port: number, staticDir: string): Promise<ChildProcess> {
   const child = spawn(
     'npx',
     ['tsx', 'server/main.ts', '--fresh', '--port', String(port), '--static', staticDir],
@@ -70,7 +70,7 @@ function startServer(port: number, staticDir: string): Promise<ChildProcess> {
 }
 
 /** Stops the server's own process group (npx, tsx, node); SIGINT lets it delete its temporary database. */
-function stopServer(child: ChildProcess): Promise<void> {
+export function stopServer(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     const pid = child.pid;
     if (child.exitCode !== null || pid === undefined) return resolve();
@@ -110,7 +110,7 @@ export async function logIn(origin: string): Promise<Session> {
   return reply;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

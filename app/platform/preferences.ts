@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './native';
 
 interface KeyValueStore {
@@ -32,13 +31,16 @@ const webStore: KeyValueStore = {
   },
 };
 
+// The module, not the plugin: a Capacitor plugin proxy answers `then`, so a promise must never resolve to it.
+const native = () => import('@capacitor/preferences');
+
 const nativeStore: KeyValueStore = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await native()).Preferences.get({ key })).value;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  set: async (key, value) => (await native()).Preferences.set({ key, value }),
+  remove: async (key) => (await native()).Preferences.remove({ key }),
+  clear: async () => (await native()).Preferences.clear(),
 };
 
 const store = (): KeyValueStore => (isNativePlatform() ? nativeStore : webStore);

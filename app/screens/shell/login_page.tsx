@@ -1,4 +1,4 @@
-import { useState, type JSX, type ReactElement } from 'react';
+import { startTransition, useState, type JSX, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -14,6 +14,7 @@ import { identity, type IdentityUser } from '../../platform/identity';
 import { Glyph } from '../../ui/icons';
 import { LabelledInput } from '../../ui/labelled_input';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
+import { preloadScreen } from '../../ui/lazy_screen';
 import { brandBlue } from '../../ui/theme';
 import { ForgotPasswordPage, SignupPage, UserHome } from '../lazy_screens';
 import { AuthCard, AuthLogo, AuthPage, BusyButton, FormMessageBox, signupGreen } from './auth_frame';
@@ -88,8 +89,11 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   const [passwordVisible, setPasswordVisible] = useState(false);
 
   const openHome = () => {
-    while (navigator.depth() > ownDepth) navigator.pop();
-    navigator.replace(<UserHome />);
+    // Rendered in slices, so the dashboard's first render is not one long task.
+    startTransition(() => {
+      while (navigator.depth() > ownDepth) navigator.pop();
+      navigator.replace(<UserHome />);
+    });
   };
 
   /** Stores an accepted login and leaves for the dashboard; otherwise shows why it failed. */
@@ -110,6 +114,8 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
     if (errors.identifier !== null || errors.password !== null) return;
     setLoading(true);
     setErrorMessage(null);
+    // The dashboard's code arrives while the login request runs, not after it.
+    void preloadScreen(UserHome);
     try {
       const outcome = await loginProcess(identifier.trim(), password.trim());
       await finishLogin(outcome, loginRefused, networkErrorBn);
@@ -139,6 +145,7 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   const signInWithGoogle = async () => {
     setLoading(true);
     setErrorMessage(null);
+    void preloadScreen(UserHome);
     try {
       const signedIn = await identity.signInWithGoogle();
       if (signedIn) await registerOrLoginWithGoogleApi(signedIn);
