@@ -45,11 +45,29 @@ export async function seededMockExamId(): Promise<string> {
   }
 }
 
-export function startServer(port: number, staticDir: string): Promise<ChildProcess> {
+export interface ServerOptions {
+  /** An existing database instead of a fresh one. */
+  db?: string;
+  env?: Record<string, string>;
+}
+
+export function startServer(
+  port: number,
+  staticDir: string,
+  options: ServerOptions = {},
+): Promise<ChildProcess> {
   const child = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--fresh', '--port', String(port), '--static', staticDir],
-    { cwd: repo, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    [
+      'tsx',
+      'server/main.ts',
+      ...(options.db ? ['--db', options.db] : ['--fresh']),
+      '--port',
+      String(port),
+      '--static',
+      staticDir,
+    ],
+    { cwd: repo, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...options.env } },
   );
   return new Promise((resolve, reject) => {
     let output = '';
