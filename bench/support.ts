@@ -152,8 +152,12 @@ export const phone = {
 } as const;
 
 /** A phone context in which the app finds the student logged in, as after a login in the app. */
-export async function phoneWithSession(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
+export async function phoneWithSession(
+  browser: Browser,
+  session: Session,
+  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, ...options });
   await context.addInitScript(
     (stored: Record<string, string>) => {
       for (const [key, value] of Object.entries(stored))
