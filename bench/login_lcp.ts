@@ -135,7 +135,7 @@ function report(target: Target): void {
   console.log(`  LCP ${seconds(lcp)}   runs: ${s.map((x) => seconds(x.lcp)).join(' ')}`);
   console.log(`  TBT ${tbt.toFixed(0)} ms   runs: ${s.map((x) => x.tbt.toFixed(0)).join(' ')}`);
   console.log(`  JS before the login screen: ${kib(gz)} gzip, ${kib(wire)} on the wire`);
-  console.log(`  LCP element: ${s[0].lcpElement}`);
+  if (s[0].lcpElement !== '?') console.log(`  LCP element: ${s[0].lcpElement}`);
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,6 @@
 import { startTransition, useState, type JSX, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
@@ -203,7 +202,8 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
         >
           পাসওয়ার্ড ভুলে গেছেন?
         </Button>
-        <Divider />
+        {/* A plain rule: the toolkit's Divider would be one more chunk before the first screen. */}
+        <Box component="hr" sx={{ m: 0, border: 0, borderTop: '1px solid rgba(0, 0, 0, 0.12)' }} />
         <Button
           variant="outlined"
           fullWidth
