@@ -1,83 +1,53 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthStateListener, IdentityUser } from './platform/identity';
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { preferences } from './platform/preferences';
 
-const auth = vi.hoisted(() => ({
-  listener: null as AuthStateListener | null,
-  initError: null as Error | null,
-}));
+const loaded = vi.hoisted(() => ({ firebase: false }));
 
-vi.mock('./platform/identity', () => ({
-  identity: {
-    onAuthStateChanged: (listener: AuthStateListener) => {
-      auth.listener = listener;
-      return () => {
-        auth.listener = null;
-      };
-    },
-    initializationError: () => auth.initError,
-  },
-}));
+vi.mock('./platform/firebase_identity', () => {
+  loaded.firebase = true;
+  return { firebaseIdentity: {} };
+});
 
 vi.mock('./screens/lazy_screens', () => ({
-  LoginPage: ({ initialError }: { initialError?: string | null }) => <div>LOGIN {initialError ?? ''}</div>,
+  LoginPage: () => <div>LOGIN</div>,
   UserHome: () => <div>HOME</div>,
 }));
 
 const { MyApp } = await import('./my_app');
 
-const googleUser: IdentityUser = {
-  uid: 'uid-1',
-  email: 'rahim@example.com',
-  displayName: 'Rahim',
-  photoURL: null,
-  getIdToken: async () => 'token',
-};
-
-function emit(user: IdentityUser | null) {
-  act(() => auth.listener?.(user));
-}
-
 describe('session gate', () => {
-  beforeEach(() => {
-    auth.listener = null;
-    auth.initError = null;
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
-  it('shows a progress indicator until the identity provider reports', () => {
+  it('shows a progress indicator, then the login screen on a fresh device', async () => {
     render(<MyApp />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('LOGIN')).toBeInTheDocument();
     expect(document.title).toBe('Norvala Pro');
   });
 
   it.each([
-    ['no user', null, 'LOGIN'],
-    ['a user', googleUser, 'HOME'],
-  ])('with %s at start shows %s', (_, user, shown) => {
+    ['a stored session (password or Google login)', '42', 'HOME'],
+    ['a user ID that is not a whole number', 'abc', 'LOGIN'],
+    ['an empty user ID', '', 'LOGIN'],
+  ])('with %s shows %s', async (_, stored, shown) => {
+    localStorage.setItem('CapacitorStorage.user_id', stored);
     render(<MyApp />);
-    emit(user);
-    expect(screen.getByText(shown, { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
-  it('keeps the login screen when a Google sign-in reports a user before the session is stored', () => {
+  it('shows the login screen when the preference store cannot be read', async () => {
+    vi.spyOn(preferences, 'getInt').mockRejectedValue(new Error('storage broken'));
     render(<MyApp />);
-    emit(null);
-    emit(googleUser);
-    expect(screen.getByText('LOGIN', { exact: false })).toBeInTheDocument();
-    expect(screen.queryByText('HOME')).not.toBeInTheDocument();
+    expect(await screen.findByText('LOGIN')).toBeInTheDocument();
   });
 
-  it('returns to the login screen when the user signs out', () => {
+  it('decides without loading the identity provider', async () => {
+    localStorage.setItem('CapacitorStorage.user_id', '7');
     render(<MyApp />);
-    emit(googleUser);
-    emit(null);
-    expect(screen.getByText('LOGIN', { exact: false })).toBeInTheDocument();
-  });
-
-  it('explains on the login screen when the identity provider could not start', () => {
-    auth.initError = new Error('invalid-api-key');
-    render(<MyApp />);
-    emit(null);
-    expect(screen.getByText(/Google লগইন চালু করা যায়নি: invalid-api-key/)).toBeInTheDocument();
+    await screen.findByText('HOME');
+    expect(loaded.firebase).toBe(false);
   });
 });

@@ -1,38 +1,48 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { identity } from './platform/identity';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { debugPrint } from './platform/diagnostics';
+import { preferences, sessionKeys } from './platform/preferences';
 import { LoginPage, UserHome } from './screens/lazy_screens';
 import { AppFrame } from './ui/app_frame';
+import { preloadScreen } from './ui/lazy_screen';
 import { LoadingState } from './ui/screen_states';
 
 export const appTitle = 'Norvala Pro';
 
 type GateChoice = 'waiting' | 'login' | 'home';
 
+async function storedSessionChoice(): Promise<GateChoice> {
+  try {
+    return (await preferences.getInt(sessionKeys.userId)) === null ? 'login' : 'home';
+  } catch (error) {
+    debugPrint(`Reading the stored session failed: ${String(error)}`);
+    return 'login';
+  }
+}
+
 /**
- * Shows the login screen or the dashboard by the identity provider's signed-in state.
- *
- * A Google sign-in started on the login screen makes the provider report a user before the backend
- * has answered and the session is stored. So once the login screen is shown, a user appearing does
- * not switch to the dashboard: the login screen finishes its own sign-in and replaces this gate
- * with the dashboard only after the session is stored (or stays, showing its error).
+ * Shows the dashboard when a session is stored, the login screen otherwise. A password login
+ * leaves no identity-provider user, so the provider cannot decide this; a stored session the
+ * backend no longer accepts is sent to the login screen by the dashboard itself.
  */
 export function SessionGate(): ReactElement {
   const [choice, setChoice] = useState<GateChoice>('waiting');
-  const choiceRef = useRef<GateChoice>('waiting');
 
   useEffect(() => {
-    return identity.onAuthStateChanged((user) => {
-      const current = choiceRef.current;
-      const next: GateChoice = user ? (current === 'login' ? 'login' : 'home') : 'login';
-      choiceRef.current = next;
-      setChoice(next);
+    let live = true;
+    void storedSessionChoice().then(async (next) => {
+      // The first screen's code is fetched before it is shown, so it appears without a fallback frame.
+      await preloadScreen(next === 'home' ? UserHome : LoginPage);
+      // A transition lets React render the screen in slices instead of one long task.
+      if (live) startTransition(() => setChoice(next));
     });
+    return () => {
+      live = false;
+    };
   }, []);
 
   if (choice === 'waiting') return <LoadingState />;
   if (choice === 'home') return <UserHome />;
-  const failure = identity.initializationError();
-  return <LoginPage initialError={failure ? `Google লগইন চালু করা যায়নি: ${failure.message}` : null} />;
+  return <LoginPage />;
 }
 
 export function MyApp({ initial }: { initial?: ReactElement }): ReactElement {

@@ -1,14 +1,15 @@
 /**
  * Tap latency of the exam screen on the seeded 200-question exam, in Chromium with CPU throttling.
  *
- *   npx tsx bench/exam_tap.ts [--taps N] [--exam ID] [--throttle RATE] [--trace FILE]
+ *   npx tsx bench/exam_tap.ts [--taps N] [--exam ID] [--throttle RATE] [--trace FILE] [--reduced-motion]
  *
  * Builds the bench-only pages (bench/exam_tap.html, bench/tap_floor.html), starts the reference backend
  * on a fresh database, logs in as the demo student, stores the session as the app does and opens the
  * exam. Prints p50/p95 of the time from a tap on an option to the next paint, the same for taps that
  * change nothing, the floor (the same taps on a page with one radio, with and without a turning icon),
  * Event Timing figures, the long animation frames, and which parts of the screen rendered. --trace
- * writes a Chromium trace of the taps.
+ * writes a Chromium trace of the taps. --reduced-motion asks for reduced motion (the hourglass stands
+ * still), to tell what its turning costs.
  */
 import { parseArgs } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -22,6 +23,7 @@ const { values: args } = parseArgs({
     exam: { type: 'string' },
     throttle: { type: 'string', default: '4' },
     trace: { type: 'string' },
+    'reduced-motion': { type: 'boolean', default: false },
   },
 });
 const tapCount = Math.max(100, Number(args.taps) || 0);
@@ -224,7 +226,9 @@ async function tapFloor(
 }
 
 async function measure(browser: Browser, origin: string, session: Session, examId: string): Promise<void> {
-  const context = await phoneWithSession(browser, session);
+  const context = await phoneWithSession(browser, session, {
+    reducedMotion: args['reduced-motion'] ? 'reduce' : 'no-preference',
+  });
   await context.addInitScript(installTapProbe);
   const floor = await tapFloor(context, origin, 40);
   const spinningFloor = await tapFloor(context, origin, 40, true);

@@ -14,7 +14,7 @@ export const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const demoUser = 'rafi';
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'norvala123';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -45,12 +45,29 @@ export async function seededMockExamId(): Promise<string> {
   }
 }
 
-function startServer(port: number, staticDir: string, dbPath?: string): Promise<ChildProcess> {
-  const database = dbPath ? ['--db', dbPath] : ['--fresh'];
+export interface ServerOptions {
+  /** An existing database instead of a fresh one. */
+  db?: string;
+  env?: Record<string, string>;
+}
+
+export function startServer(
+  port: number,
+  staticDir: string,
+  options: ServerOptions = {},
+): Promise<ChildProcess> {
   const child = spawn(
     'npx',
-    ['tsx', 'server/main.ts', ...database, '--port', String(port), '--static', staticDir],
-    { cwd: repo, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    [
+      'tsx',
+      'server/main.ts',
+      ...(options.db ? ['--db', options.db] : ['--fresh']),
+      '--port',
+      String(port),
+      '--static',
+      staticDir,
+    ],
+    { cwd: repo, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...options.env } },
   );
   return new Promise((resolve, reject) => {
     let output = '';
@@ -71,7 +88,7 @@ function startServer(port: number, staticDir: string, dbPath?: string): Promise<
 }
 
 /** Stops the server's own process group (npx, tsx, node); SIGINT lets it delete its temporary database. */
-function stopServer(child: ChildProcess): Promise<void> {
+export function stopServer(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     const pid = child.pid;
     if (child.exitCode !== null || pid === undefined) return resolve();
@@ -111,7 +128,7 @@ export async function logIn(origin: string): Promise<Session> {
   return reply;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -135,8 +152,12 @@ export const phone = {
 } as const;
 
 /** A phone context in which the app finds the student logged in, as after a login in the app. */
-export async function phoneWithSession(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
+export async function phoneWithSession(
+  browser: Browser,
+  session: Session,
+  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, ...options });
   await context.addInitScript(
     (stored: Record<string, string>) => {
       for (const [key, value] of Object.entries(stored))
@@ -193,7 +214,7 @@ export async function runBench(
     await build({ configFile: join(repo, 'bench', 'vite.config.ts') });
     if (options.prepareDatabase) database = await preparedDatabase(options.prepareDatabase);
     const port = await freePort();
-    server = await startServer(port, outDir, database?.path);
+    server = await startServer(port, outDir, database ? { db: database.path } : {});
     const origin = `http://127.0.0.1:${port}`;
     const session = await logIn(origin);
     browser = await chromium.launch({

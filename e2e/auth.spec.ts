@@ -69,13 +69,19 @@ test('logout clears the whole preference store and back does not return to the d
   await expect(page.getByText(`👋 স্বাগতম, ${demoStudent.fullName}`)).toHaveCount(0);
 });
 
-test('a password login does not survive a restart: the login screen shows again', async ({ page }) => {
+test('a password login survives a restart; a session the backend refuses leads to the login screen', async ({
+  page,
+}) => {
   await page.goto('/');
   await logInWithPassword(page, demoStudent.phone, demoStudent.password);
   await expectDashboardFor(page, demoStudent.fullName);
   await page.reload();
+  await expectDashboardFor(page, demoStudent.fullName);
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.session_token', 'forged'));
+  await page.reload();
   await expect(page.getByRole('button', { name: 'লগইন', exact: true })).toBeVisible();
-  expect((await storedPreferences(page)).user_id).toBeDefined();
+  await expect(page.getByText(`👋 স্বাগতম, ${demoStudent.fullName}`)).toHaveCount(0);
 });
 
 test('Google login through the emulator reaches the dashboard and the gate keeps it after a reload', async ({

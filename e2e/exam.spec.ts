@@ -24,9 +24,9 @@ test('sit the live exam, keep the answers over a reload, submit, review, analyse
   await question(page, 2).getByRole('radio').nth(1).check();
   await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 2 \//)).toBeVisible();
 
-  // The phone dies in the middle of the exam: the answers wait on the device.
+  // The phone dies in the middle of the exam: the answers wait on the device, the session stays.
   await page.reload();
-  await openWeeklyHub(page);
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
   await page.getByRole('button', { name: 'Start Live Exam' }).click();
   await expect(page.getByText('আগের উত্তরগুলো ফিরিয়ে আনা হয়েছে।')).toBeVisible();
   await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 2 \//)).toBeVisible();

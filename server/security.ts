@@ -1,4 +1,5 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { passwordHashPool } from './password_pool';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -12,9 +13,7 @@ function scryptAsync(
   keyLength: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return passwordHashPool().scrypt(password, salt, keyLength, options);
 }
 
 /** Stored as `scrypt$N$r$p$salt$hash` (salt and hash in base64). */

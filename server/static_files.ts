@@ -1,6 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { MiddlewareHandler } from 'hono';
 import { join } from 'node:path';
+import { clientCaching, compressOnTheFly } from './client_caching';
 import type { AppEnv } from './http';
 
 /**
@@ -24,13 +25,16 @@ export function apiFiles(root: string): MiddlewareHandler<AppEnv> {
   });
 }
 
-/** The built client at `/`, with every unknown non-API page answered by its index.html. */
+/**
+ * The built client at `/`, with every unknown non-API page answered by its index.html; the build's
+ * .br/.gz files are sent to browsers that accept them.
+ */
 export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
-  const files = serveStatic<AppEnv>({ root: staticDir });
-  const index = serveStatic<AppEnv>({ path: join(staticDir, 'index.html') });
+  const files = serveStatic<AppEnv>({ root: staticDir, precompressed: true });
+  const index = serveStatic<AppEnv>({ path: join(staticDir, 'index.html'), precompressed: true });
   const notApi =
     (handler: MiddlewareHandler<AppEnv>): MiddlewareHandler<AppEnv> =>
     (c, next) =>
       c.req.path === '/api' || c.req.path.startsWith('/api/') ? next() : handler(c, next);
-  return [notApi(files), notApi(index)];
+  return [notApi(clientCaching()), notApi(compressOnTheFly()), notApi(files), notApi(index)];
 }

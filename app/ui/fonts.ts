@@ -1,4 +1,5 @@
 // Bundled so Bengali renders on systems without a Bengali font (Chromium on Debian shows boxes otherwise).
-import '@fontsource/noto-sans-bengali/400.css';
-import '@fontsource/noto-sans-bengali/500.css';
-import '@fontsource/noto-sans-bengali/700.css';
+// One file per weight: Bengali script only (Latin letters come from the system's sans-serif), and only
+// the regular and bold weights; medium text is drawn with the regular face.
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import {
   faArrowLeft,
   faArrowsRotate,
@@ -197,6 +196,16 @@ export interface GlyphProps {
   className?: string;
 }
 
+// Font Awesome's inline-SVG box, without its runtime: the icon sets hold the paths we draw.
+const svgBox: CSSProperties = {
+  boxSizing: 'content-box',
+  display: 'inline-block',
+  height: '1em',
+  width: '1.25em',
+  overflow: 'visible',
+  verticalAlign: '-0.125em',
+};
+
 export function Glyph({ code, variant = 'solid', size = 24, color, label, style, className }: GlyphProps) {
   let icon: IconDefinition;
   try {
@@ -206,12 +215,24 @@ export function Glyph({ code, variant = 'solid', size = 24, color, label, style,
     debugPrint(String(error));
     return null;
   }
+  const [width, height, , , path] = icon.icon;
+  const paths = Array.isArray(path) ? path : [path];
   return (
-    <FontAwesomeIcon
-      icon={icon}
-      className={className}
-      style={{ fontSize: size, color, ...style }}
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox={`0 0 ${width} ${height}`}
+      data-prefix={icon.prefix}
+      data-icon={icon.iconName}
+      className={className ? `svg-inline--fa ${className}` : 'svg-inline--fa'}
+      style={{ ...svgBox, fontSize: size, color, ...style }}
+      focusable="false"
+      role={label ? 'img' : undefined}
       aria-label={label}
-    />
+      aria-hidden={label ? undefined : true}
+    >
+      {paths.map((d) => (
+        <path key={d} fill="currentColor" d={d} />
+      ))}
+    </svg>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
 
@@ -48,3 +48,47 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Karim')).toBeInTheDocument();
   });
 });
+
+describe('lazyScreen preloading', () => {
+  it('fetches the code once, and renders a preloaded screen at once without a progress frame', async () => {
+    const { loader, attempts } = controlledLoader();
+    const Screen = lazyScreen(loader);
+    const preloaded = Screen.preload();
+    const again = Screen.preload();
+    await act(async () => attempts[0].resolve({ default: Greeting }));
+    await Promise.all([preloaded, again]);
+
+    render(<Screen name="Salma" />);
+    expect(screen.getByText('Hello Salma')).toBeInTheDocument();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles a failed preload quietly and fetches again when the screen is shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { loader, attempts } = controlledLoader();
+    const Screen = lazyScreen(loader);
+    const preloaded = Screen.preload();
+    await act(async () => attempts[0].reject(new Error('offline')));
+    await expect(preloaded).resolves.toBeUndefined();
+
+    render(<Screen name="Jamal" />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => attempts[1].resolve({ default: Greeting }));
+    expect(screen.getByText('Hello Jamal')).toBeInTheDocument();
+  });
+
+  it('keeps a screen that started loading mounted when its code arrives', async () => {
+    const { loader, attempts } = controlledLoader();
+    const Screen = lazyScreen(loader);
+    const { rerender } = render(<Screen name="A" />);
+    await act(async () => attempts[0].resolve({ default: Counter }));
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    rerender(<Screen name="B" />);
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+});
+
+function Counter(_: { name: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
+}

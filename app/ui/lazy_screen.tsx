@@ -52,17 +52,45 @@ class ChunkBoundary extends Component<{ onRetry: () => void; children: ReactNode
   }
 }
 
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first use; settles when it is there (or failed). */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched on first use (one chunk per screen). A failed fetch (offline, a
- * stale deployment) shows a retry instead of taking the whole app down.
+ * stale deployment) shows a retry instead of taking the whole app down. Once the code is there
+ * (e.g. preloaded), the screen renders at once: a suspended first frame would make React hold back
+ * the screen's appearance for a while after showing the fallback.
  */
-export function lazyScreen<P extends object>(loader: () => ScreenModule<P>): ComponentType<P> {
-  let current = lazy(loader);
+export function lazyScreen<P extends object>(loader: () => ScreenModule<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: ScreenModule<P> | null = null;
+  const load = (): ScreenModule<P> => {
+    pending ??= loader().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  let current = lazy(load);
   function LazyScreen(props: P): JSX.Element {
     const [attempt, setAttempt] = useState(0);
+    // Decided once per use, so that the screen is never remounted when its code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     const Screen = current as unknown as ComponentType<P>;
     const retry = () => {
-      current = lazy(loader);
+      current = lazy(load);
       setAttempt((n) => n + 1);
     };
     return (
@@ -73,5 +101,16 @@ export function lazyScreen<P extends object>(loader: () => ScreenModule<P>): Com
       </ChunkBoundary>
     );
   }
+  LazyScreen.preload = () =>
+    load().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
+}
+
+/** Preloads a screen made by `lazyScreen`; anything else (a stand-in in tests) needs nothing. */
+export function preloadScreen(screen: unknown): Promise<void> {
+  const preload = (screen as { preload?: unknown } | null)?.preload;
+  return typeof preload === 'function' ? (preload as () => Promise<void>)() : Promise.resolve();
 }

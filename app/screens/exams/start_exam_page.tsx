@@ -155,7 +155,14 @@ const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountd
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box
         component="span"
-        sx={{ display: 'inline-flex', animation: `${turn} 1s linear infinite` }}
+        sx={{
+          display: 'inline-flex',
+          // Its own compositor layer: the turning then costs the main thread nothing, taps included.
+          willChange: 'transform',
+          contain: 'layout paint',
+          animation: `${turn} 1s linear infinite`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
         data-testid="exam-hourglass"
       >
         <Glyph code={hourglass} variant="regular" size={20} color="#FFFFFF" />

@@ -1,10 +1,7 @@
-import { useState, type JSX, type ReactElement } from 'react';
+import { startTransition, useState, type JSX, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import googleLogo from '../../../assets/google_logo.png';
@@ -14,7 +11,9 @@ import { networkErrorBn } from '../../api/messages';
 import type { Outcome } from '../../api/standard_request';
 import { identity, type IdentityUser } from '../../platform/identity';
 import { Glyph } from '../../ui/icons';
+import { LabelledInput } from '../../ui/labelled_input';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
+import { preloadScreen } from '../../ui/lazy_screen';
 import { brandBlue, rem } from '../../ui/theme';
 import { ForgotPasswordPage, SignupPage, UserHome } from '../lazy_screens';
 import { AuthCard, AuthLogo, AuthPage, BusyButton, FormMessageBox, signupGreen } from './auth_frame';
@@ -86,8 +85,10 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   const [errorMessage, setErrorMessage] = useState<string | null>(initialError);
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  // A login that ends while sign-up or reset is open above shows the dashboard at once.
-  const openHome = () => navigator.replace(<UserHome />, { closeAbove: true });
+  const openHome = () => {
+    // Rendered in slices, so the dashboard's first render is not one long task.
+    startTransition(() => navigator.replace(<UserHome />, { closeAbove: true }));
+  };
 
   /** Stores an accepted login and leaves for the dashboard; otherwise shows why it failed. */
   const finishLogin = async (
@@ -107,6 +108,8 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
     if (errors.identifier !== null || errors.password !== null) return;
     setLoading(true);
     setErrorMessage(null);
+    // The dashboard's code arrives while the login request runs, not after it.
+    void preloadScreen(UserHome);
     try {
       const outcome = await loginProcess(identifier.trim(), password.trim());
       await finishLogin(outcome, loginRefused, networkErrorBn);
@@ -136,6 +139,7 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   const signInWithGoogle = async () => {
     setLoading(true);
     setErrorMessage(null);
+    void preloadScreen(UserHome);
     try {
       const signedIn = await identity.signInWithGoogle();
       if (signedIn) await registerOrLoginWithGoogleApi(signedIn);
@@ -157,26 +161,16 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
             {errorMessage}
           </FormMessageBox>
         )}
-        <TextField
+        <LabelledInput
           label="ইমেইল / ফোন / ইউজারনেম"
           value={identifier}
           onChange={(event) => setIdentifier(event.target.value)}
           error={fieldErrors.identifier !== null}
           helperText={fieldErrors.identifier}
           autoComplete="username"
-          fullWidth
-          slotProps={{
-            htmlInput: { autoCapitalize: 'none', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Glyph code={user} variant="solid" size={18} color={brandBlue} />
-                </InputAdornment>
-              ),
-            },
-          }}
+          startIcon={<Glyph code={user} variant="solid" size={18} color={brandBlue} />}
         />
-        <TextField
+        <LabelledInput
           label="পাসওয়ার্ড"
           type={passwordVisible ? 'text' : 'password'}
           value={password}
@@ -184,33 +178,16 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
           error={fieldErrors.password !== null}
           helperText={fieldErrors.password}
           autoComplete="current-password"
-          fullWidth
-          slotProps={{
-            htmlInput: { autoCapitalize: 'none', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Glyph code={lock} variant="solid" size={18} color={brandBlue} />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    onClick={() => setPasswordVisible((visible) => !visible)}
-                    aria-label={passwordVisible ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখান'}
-                  >
-                    <Glyph
-                      code={passwordVisible ? eye : eyeSlash}
-                      variant="solid"
-                      size={18}
-                      color={grey[600]}
-                    />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          startIcon={<Glyph code={lock} variant="solid" size={18} color={brandBlue} />}
+          endAdornment={
+            <IconButton
+              edge="end"
+              onClick={() => setPasswordVisible((visible) => !visible)}
+              aria-label={passwordVisible ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখান'}
+            >
+              <Glyph code={passwordVisible ? eye : eyeSlash} variant="solid" size={18} color={grey[600]} />
+            </IconButton>
+          }
         />
         <BusyButton loading={loading}>লগইন</BusyButton>
         <Button
@@ -220,7 +197,8 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
         >
           পাসওয়ার্ড ভুলে গেছেন?
         </Button>
-        <Divider />
+        {/* A plain rule: the toolkit's Divider would be one more chunk before the first screen. */}
+        <Box component="hr" sx={{ m: 0, border: 0, borderTop: '1px solid rgba(0, 0, 0, 0.12)' }} />
         <Button
           variant="outlined"
           fullWidth
