@@ -80,6 +80,7 @@ describe('serving the built client', () => {
   it('leaves API replies and missing assets without the year-long cache', async () => {
     const missing = await get('/api/no_such_api.php');
     expect(missing.status).toBe(404);
-    expect(missing.headers.get('cache-control')).toBeNull();
+    // Endpoint replies are never stored at all.
+    expect(missing.headers.get('cache-control')).toBe('no-store');
   });
 });
