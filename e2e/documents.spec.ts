@@ -98,13 +98,7 @@ test('a syllabus item from the weekly hub shows its PDF in the box', async ({ pa
   await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().height)).toBe(500);
   await expectAccessible(page, 'syllabus item with a PDF');
 
-  // Until the pdf.js viewer lands, the box holds the browser's own <object> stand-in, which draws no pages.
-  const standIn = (await viewer.evaluate((el) => el.tagName)) === 'OBJECT';
-  test.info().annotations.push({
-    type: standIn ? 'skipped step' : 'step',
-    description: 'PDF box shows page 1 (needs the pdf.js viewer)',
-  });
-  if (!standIn) await expect(box.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible();
+  await expect(box.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible();
 });
 
 test('a study material with a link hands only its web address to the device', async ({ page }) => {
