@@ -21,6 +21,7 @@ import {
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { debugPrint } from '../platform/diagnostics';
 import type { PdfViewerProps } from './pdf_viewer';
+import { slicedTextContent } from './pdf_text_slices';
 import { LoadingState } from './screen_states';
 import { brandBlue } from './theme';
 import './pdf_viewer_view.css';
@@ -69,6 +70,8 @@ const scrollPauseMs = 400;
 const firstBatch = 3;
 const pageBatch = 25;
 const firstPaintWaitMs = 1500;
+// Text items laid out per task.
+const textSlice = 12;
 const invalidLinkText = 'The document cannot be opened because the provided path or link is invalid.';
 const corruptText = 'This document cannot be opened because it is corrupted or not a PDF.';
 const shownFailureText = 'পিডিএফটি খোলা যায়নি।';
@@ -465,7 +468,11 @@ const PdfPage = memo(function PdfPage({
           }
           layer.replaceChildren();
           layer.style.setProperty('--total-scale-factor', String(drawScale));
-          text = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport });
+          text = new TextLayer({
+            textContentSource: slicedTextContent(page.streamTextContent(), textSlice),
+            container: layer,
+            viewport,
+          });
           text.render().catch(() => {});
         };
         cancelIdle = whenIdle(build);
