@@ -63,6 +63,9 @@ await runBench(async ({ browser, origin, staticDir }) => {
         });
         observer.observe({ type: 'longtask' });
         const scroller = document.querySelector<HTMLElement>('[data-pdf-viewer]')!;
+        // The later pages are laid out after page 1; that work counts as part of the scroll.
+        while (!document.querySelector('[data-pdf-page="51"]'))
+          await new Promise((resolve) => requestAnimationFrame(resolve));
         const target = document.querySelector<HTMLElement>('[data-pdf-page="51"]')!;
         // About a phone flick per frame, as a student scrolls through a chapter.
         while (scroller.scrollTop + scroller.clientHeight < target.offsetTop + target.offsetHeight) {

@@ -9,7 +9,14 @@ export interface PdfViewerProps {
 }
 
 // pdf.js is heavy: it loads with the first viewer shown, never with the screen that merely holds one.
-const loadView = () => import('./pdf_viewer_view');
+type ViewModule = typeof import('./pdf_viewer_view');
+// Once the code is in (preloaded), the viewer renders at once instead of suspending for a frame.
+let loadedView: ViewModule | null = null;
+const loadView = () =>
+  import('./pdf_viewer_view').then((module) => {
+    loadedView = module;
+    return module;
+  });
 const PdfViewerView = lazy(loadView);
 
 /**
@@ -40,6 +47,7 @@ export function preloadedViewer(): Promise<void> {
  * drawn, `data-painted="true"` (what tests and benchmarks wait on).
  */
 export function PdfViewer(props: PdfViewerProps): ReactElement {
+  if (loadedView) return <loadedView.default {...props} />;
   return (
     <Suspense fallback={<LoadingState />}>
       <PdfViewerView {...props} />

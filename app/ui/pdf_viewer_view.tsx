@@ -21,6 +21,7 @@ import {
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { debugPrint } from '../platform/diagnostics';
 import type { PdfViewerProps } from './pdf_viewer';
+import { slicedTextContent } from './pdf_text_slices';
 import { LoadingState } from './screen_states';
 import { brandBlue } from './theme';
 import './pdf_viewer_view.css';
@@ -66,6 +67,11 @@ const minZoom = 1;
 // Pages this far outside the visible area are drawn ahead, and dropped again beyond it.
 const lookAhead = '100% 0px';
 const scrollPauseMs = 400;
+const firstBatch = 3;
+const pageBatch = 25;
+const firstPaintWaitMs = 1500;
+// Text items laid out per task.
+const textSlice = 12;
 const invalidLinkText = 'The document cannot be opened because the provided path or link is invalid.';
 const corruptText = 'This document cannot be opened because it is corrupted or not a PDF.';
 const shownFailureText = 'পিডিএফটি খোলা যায়নি।';
@@ -100,6 +106,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
   const [zoom, setZoom] = useState(1);
   // The zoom pages are drawn at; follows the live zoom once a pinch or wheel pauses.
   const [drawZoom, setDrawZoom] = useState(1);
+  const [mountedPages, setMountedPages] = useState(firstBatch);
+  const [firstPainted, setFirstPainted] = useState(false);
   const onLoadFailedRef = useRef(onLoadFailed);
   useEffect(() => {
     onLoadFailedRef.current = onLoadFailed;
@@ -140,6 +148,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
         const viewport = first.getViewport({ scale: 1 });
         if (!live) return;
         setFirstPageSize({ width: viewport.width, height: viewport.height });
+        setMountedPages(firstBatch);
+        setFirstPainted(false);
         setDoc(pdf);
       })
       .catch((error: unknown) => {
@@ -276,6 +286,23 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
 
   const fitScale = firstPageSize && width > 0 ? (width - 2 * pageGap) / firstPageSize.width : 0;
   const pageCount = doc?.numPages ?? 0;
+  // Page 1 is drawn before the rest are laid out; they follow a batch per frame so that neither the
+  // first paint nor an early scroll waits on hundreds of placeholders.
+  const onFirstPainted = useCallback(() => setFirstPainted(true), []);
+  const showPages = fitScale > 0 && doc !== null;
+  useEffect(() => {
+    if (!showPages || firstPainted) return;
+    // A first page that cannot be drawn must not hold back the others.
+    const timer = setTimeout(onFirstPainted, firstPaintWaitMs);
+    return () => clearTimeout(timer);
+  }, [showPages, firstPainted, onFirstPainted]);
+  useEffect(() => {
+    if (!showPages || !firstPainted || mountedPages >= pageCount) return;
+    const frame = requestAnimationFrame(() =>
+      setMountedPages((current) => Math.min(pageCount, current + pageBatch)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [showPages, firstPainted, mountedPages, pageCount]);
 
   return (
     <Box
@@ -319,7 +346,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
             boxSizing: 'border-box',
           }}
         >
-          {Array.from({ length: pageCount }, (_, index) => (
+          {Array.from({ length: Math.min(pageCount, mountedPages) }, (_, index) => (
             <PdfPage
               key={index}
               doc={doc}
@@ -329,6 +356,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
               drawScale={fitScale * drawZoom}
               watch={watch}
               textGate={textGate}
+              onPainted={index === 0 ? onFirstPainted : undefined}
             />
           ))}
         </Box>
@@ -353,6 +381,7 @@ interface PdfPageProps {
   watch: Watch;
   /** Whether this page's text may be laid out now: scrolling has paused and the page is in view. */
   textGate: (element: Element) => boolean;
+  onPainted?: () => void;
 }
 
 const PdfPage = memo(function PdfPage({
@@ -363,6 +392,7 @@ const PdfPage = memo(function PdfPage({
   drawScale,
   watch,
   textGate,
+  onPainted,
 }: PdfPageProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -426,6 +456,7 @@ const PdfPage = memo(function PdfPage({
       () => {
         if (!live) return;
         setPainted(true);
+        onPainted?.();
         // The selectable text is laid out once scrolling has stopped over this page: building it costs
         // more than drawing the page, and would stall a scroll (or a fling) through many pages.
         const build = () => {
@@ -437,7 +468,11 @@ const PdfPage = memo(function PdfPage({
           }
           layer.replaceChildren();
           layer.style.setProperty('--total-scale-factor', String(drawScale));
-          text = new TextLayer({ textContentSource: page.streamTextContent(), container: layer, viewport });
+          text = new TextLayer({
+            textContentSource: slicedTextContent(page.streamTextContent(), textSlice),
+            container: layer,
+            viewport,
+          });
           text.render().catch(() => {});
         };
         cancelIdle = whenIdle(build);
@@ -454,7 +489,7 @@ const PdfPage = memo(function PdfPage({
       (text as TextLayer | null)?.cancel();
       cancelIdle?.();
     };
-  }, [near, page, drawScale, number, textGate]);
+  }, [near, page, drawScale, number, textGate, onPainted]);
 
   const size = page ? page.getViewport({ scale: 1 }) : estimate;
   return (
