@@ -1,12 +1,14 @@
 /**
  * The merit list of a 5,000-candidate exam, in Chromium with CPU throttling.
  *
- *   npx tsx bench/merit_list.ts [--candidates N] [--throttle RATE]
+ *   npx tsx bench/merit_list.ts [--candidates N] [--throttle RATE] [--steps N] [--trace FILE]
  *
  * Seeds the demo data plus an exam with N candidates (5,000 by default), starts the reference backend on
  * that database, opens the merit list from a bench-only page and scrolls it to the last row. Prints the
  * time to the first row, the longest task while opening and while scrolling to the end, and the
- * longest animation frames. --profile adds the functions that took the most time while scrolling.
+ * longest animation frames. --profile adds the functions that took the most time while scrolling;
+ * --trace writes a Chromium trace of the opening and the scroll (read it with bench/trace_layout.ts);
+ * --steps stops the scroll after N frames.
  */
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
@@ -20,10 +22,14 @@ const { values: args } = parseArgs({
     candidates: { type: 'string', default: '5000' },
     throttle: { type: 'string', default: '4' },
     profile: { type: 'boolean', default: false },
+    trace: { type: 'string' },
+    steps: { type: 'string' },
   },
 });
 const candidateCount = Math.max(1, Number(args.candidates) || 5000);
 const throttleRate = Number(args.throttle) || 4;
+const stepLimit = Number(args.steps) || Infinity;
+const scrollStepPx = 600;
 
 const givenNames = [
   'আরিফ',
@@ -170,6 +176,17 @@ runBench(
     await page.goto(`${origin}/merit_list.html?exam=${examId}`);
     // As in the app, the Bengali face is already in use when the list opens.
     await page.getByText('প্রস্তুত (ready)').waitFor({ timeout: 60_000 });
+    if (args.trace)
+      await browser.startTracing(page, {
+        path: args.trace,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.invalidationTracking',
+          'blink.user_timing',
+        ],
+      });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
     await page.waitForTimeout(1000);
@@ -199,19 +216,24 @@ runBench(
       await cdp.send('Profiler.start');
     }
     // A finger flicking down the list: one step a frame until the last row is on screen.
-    const scrolling = await page.evaluate(async (lastIndex) => {
-      const scroller = document.querySelector<HTMLElement>('[data-testid="merit-scroll"]')!;
-      const from = performance.now();
-      let steps = 0;
-      while (!document.querySelector(`[role="row"][aria-rowindex="${lastIndex}"]`)) {
-        steps++;
-        scroller.scrollTop += 600;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return { from, to: performance.now(), steps };
-    }, Number(rowCount));
+    const scrolling = await page.evaluate(
+      async ({ lastIndex, limit, step }) => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="merit-scroll"]')!;
+        const from = performance.now();
+        let steps = 0;
+        // scrollBy reads nothing back, so the step itself forces no layout.
+        while (steps < limit && !document.querySelector(`[role="row"][aria-rowindex="${lastIndex}"]`)) {
+          steps++;
+          scroller.scrollBy(0, step);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return { from, to: performance.now(), steps };
+      },
+      { lastIndex: Number(rowCount), limit: stepLimit, step: scrollStepPx },
+    );
     await page.waitForTimeout(1000);
+    if (args.trace) await browser.stopTracing();
     const hotspots = args.profile ? topFunctions((await cdp.send('Profiler.stop')).profile) : [];
 
     const openTask = await longest(page, opening.openedAt, openedUntil, 'task');
