@@ -111,3 +111,11 @@ test('without a package: buy buttons, the course list, job solutions and an empt
   await expect(page.getByRole('heading', { name: 'ব্যাংক জব প্রস্তুতি পরীক্ষা' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'প্যাকেজ কিনুন' })).toBeVisible();
 });
+
+test('the revision list of a student with attempts', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Revision' }).click();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expectAccessible(page, 'revision list');
+});

@@ -1,31 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { brandBlue } from '../app/ui/theme';
-import { expectAccessible as expectFullyAccessible } from './a11y';
+import { expectAccessible } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
-
-const originalBrandBlue = '#007bff';
-
-/**
- * The full axe check once the shared palette is darkened. Until then the brand blue itself (3.98:1 on
- * white) is the only contrast failure allowed; every other violation, and every other colour, still fails.
- */
-async function expectAccessible(page: Page, state: string): Promise<void> {
-  if (brandBlue.toLowerCase() !== originalBrandBlue) return expectFullyAccessible(page, state);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-          return data.fgColor !== originalBrandBlue && data.bgColor !== originalBrandBlue;
-        })
-        .map((node) => `${v.id}: ${v.help} — ${node.target.join(' ')}`),
-    );
-  expect(grave, `axe on ${state}`).toEqual([]);
-}
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');

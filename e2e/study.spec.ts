@@ -33,11 +33,21 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
     page.getByRole('tabpanel', { name: 'দেখা হয়েছে' }).getByRole('button', { name: /বাংলা ব্যাকরণ: সন্ধি/ }),
   ).toBeVisible();
   await expectAccessible(page, 'watched videos');
+
+  await page.getByRole('tab', { name: 'কোর্স' }).click();
+  await page
+    .getByRole('tabpanel', { name: 'কোর্স' })
+    .getByRole('button', { name: 'বিসিএস প্রিলিমিনারি' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
+  await expectAccessible(page, 'videos of a course');
 });
 
 test('a PDF lecture opens from the dashboard and its second page can be reached', async ({ page }) => {
   await signIn(page, demoStudent.username);
   await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' })).toBeVisible();
+  await expectAccessible(page, 'PDF library');
   await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' }).click();
   await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'PDF viewer');
@@ -51,6 +61,15 @@ test('a PDF lecture opens from the dashboard and its second page can be reached'
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -200);
   await page.keyboard.up('Control');
   await expect(page.locator('[data-pdf-viewer]')).toHaveAttribute('data-zoom', '3.00');
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'কোর্স' }).click();
+  await page
+    .getByRole('tabpanel', { name: 'কোর্স' })
+    .getByRole('button', { name: 'বিসিএস প্রিলিমিনারি' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
+  await expectAccessible(page, 'PDFs of a course');
 });
 
 test('a paid video asks a student without a package to buy one, and its file is not handed out', async ({
@@ -77,6 +96,7 @@ test('the hub’s PDFs list a locked material with the buy message and open a fr
   await expect(page.getByText('এই ফাইলটি অ্যাক্সেস করার জন্য একটি প্যাকেজ কিনুন।')).toBeVisible();
   await page.getByRole('button', { name: /প্রস্তুতির নির্দেশিকা/ }).click();
   await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'material PDF');
   await page.goBack();
   await page.getByRole('button', { name: /সিলেবাস ও নম্বর বণ্টন/ }).click();
   await expect(page.getByRole('img', { name: 'সিলেবাস ও নম্বর বণ্টন (ছবি)' })).toBeVisible();
