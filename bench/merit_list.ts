@@ -13,6 +13,7 @@
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import type { Database } from '../server/db/schema';
+import { candidateFamilyNames, candidateGivenNames } from '../server/db/seed_catalogues';
 import { ms, phoneWithSession, runBench } from './support';
 
 const longestTaskGoalMs = 50;
@@ -30,20 +31,6 @@ const candidateCount = Math.max(1, Number(args.candidates) || 5000);
 const throttleRate = Number(args.throttle) || 4;
 const stepLimit = Number(args.steps) || Infinity;
 const scrollStepPx = 600;
-
-const givenNames = [
-  'আরিফ',
-  'সাদিয়া',
-  'তাহমিদ',
-  'নাফিসা',
-  'রাকিব',
-  'ফারহানা',
-  'জাহিদ',
-  'মারিয়া',
-  'শাকিল',
-  'তাসনিম',
-];
-const familyNames = ['রহমান', 'ইসলাম', 'চৌধুরী', 'হোসেন', 'আহমেদ', 'খাতুন', 'সরকার', 'মিয়া'];
 
 /** An exam with its own candidates, scored so that many share a score (the tie-breaks do work). */
 function seedBigExam(db: Database): number {
@@ -65,7 +52,7 @@ function seedBigExam(db: Database): number {
   );
   db.transaction(() => {
     for (let n = 0; n < candidateCount; n++) {
-      const name = `${givenNames[n % givenNames.length]} ${familyNames[Math.floor(n / givenNames.length) % familyNames.length]} ${n + 1}`;
+      const name = `${candidateGivenNames[n % candidateGivenNames.length]} ${candidateFamilyNames[Math.floor(n / candidateGivenNames.length) % candidateFamilyNames.length]} ${n + 1}`;
       const userId = Number(addUser.run(name, `bench${n}`, `BENCH${n}`, at).lastInsertRowid);
       const correct = (n * 37) % 101;
       const wrong = (n * 13) % (101 - correct);

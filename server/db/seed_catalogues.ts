@@ -6,7 +6,8 @@ import { nursing, generalKnowledge, questionSet, seededRandom } from './demo_que
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-const givenNames = [
+/** Bengali names for demo candidates (also the benchmark's). */
+export const candidateGivenNames = [
   'আরিফ',
   'সাদিয়া',
   'তাহমিদ',
@@ -18,14 +19,14 @@ const givenNames = [
   'শাকিল',
   'তাসনিম',
 ];
-const familyNames = ['রহমান', 'ইসলাম', 'চৌধুরী'];
+export const candidateFamilyNames = ['রহমান', 'ইসলাম', 'চৌধুরী', 'হোসেন', 'আহমেদ', 'খাতুন', 'সরকার', 'মিয়া'];
 
 /** Thirty named candidates, so a merit list reads like a real one. */
 function addCandidates(seed: SeedContext): UserRow[] {
   const candidates: UserRow[] = [];
-  familyNames.forEach((family, f) =>
-    givenNames.forEach((given, g) => {
-      const n = f * givenNames.length + g + 1;
+  candidateFamilyNames.slice(0, 3).forEach((family, f) =>
+    candidateGivenNames.forEach((given, g) => {
+      const n = f * candidateGivenNames.length + g + 1;
       candidates.push(
         createUser(seed.db, {
           fullName: `${given} ${family}`,
