@@ -25,6 +25,7 @@ import { courseNameOrNA, isFreePdfLabel } from './content_rules';
 import {
   CardGrid,
   ContentCard,
+  CourseList,
   ListColumn,
   ListRow,
   PdfIconArea,
@@ -139,16 +140,7 @@ export function PDFsPage(): ReactElement {
       </Box>
     );
 
-  const coursesTab =
-    courses.length === 0 ? (
-      <EmptyState text="কোনো কোর্স খুঁজে পাওয়া যায়নি।" />
-    ) : (
-      <ListColumn>
-        {courses.map((course, index) => (
-          <ListRow key={index} title={course.course_name} bold onTap={() => openCourse(course)} />
-        ))}
-      </ListColumn>
-    );
+  const coursesTab = <CourseList courses={courses} onOpen={openCourse} />;
 
   const downloadedTab =
     downloaded.length === 0 ? (

@@ -17,6 +17,8 @@ import { useNavigator } from '../../ui/navigator';
 import { openPackagesPage } from '../packages/packages_route';
 import { Glyph } from '../../ui/icons';
 import { brandBlue } from '../../ui/theme';
+import { EmptyState } from '../../ui/screen_states';
+import type { CourseRecord } from '../../api/study';
 
 export const chevronRight = 0xf054;
 export const filePdf = 0xf1c1;
@@ -179,6 +181,24 @@ export function ListRow({
 
 export function ListColumn({ children }: { children: ReactNode }): ReactElement {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>{children}</Box>;
+}
+
+/** A library's courses tab: one row per course, or the empty text. */
+export function CourseList({
+  courses,
+  onOpen,
+}: {
+  courses: readonly CourseRecord[];
+  onOpen: (course: CourseRecord) => void;
+}): ReactElement {
+  if (courses.length === 0) return <EmptyState text="কোনো কোর্স খুঁজে পাওয়া যায়নি।" />;
+  return (
+    <ListColumn>
+      {courses.map((course, index) => (
+        <ListRow key={index} title={course.course_name} bold onTap={() => onOpen(course)} />
+      ))}
+    </ListColumn>
+  );
 }
 
 export interface SubscriptionDialogProps {

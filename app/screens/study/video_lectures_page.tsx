@@ -22,7 +22,14 @@ import { SwipeTabs } from '../../ui/swipe_tabs';
 import { TitleBar } from '../../ui/title_bar';
 import { VideoPlayerPage, VideosByCoursePage } from '../lazy_screens';
 import { courseNameOrNA, isPaidVideo } from './content_rules';
-import { ListColumn, ListRow, boundedWait, getUserId, useSubscriptionDialog } from './study_parts';
+import {
+  CourseList,
+  ListColumn,
+  ListRow,
+  boundedWait,
+  getUserId,
+  useSubscriptionDialog,
+} from './study_parts';
 import { VideoGrid, VideoThumbnail } from './video_cards';
 
 const actions: readonly VideoAction[] = ['get_videos', 'get_categories', 'get_watched_videos'];
@@ -147,16 +154,7 @@ export function VideoLecturesPage(): ReactElement {
       </Box>
     );
 
-  const coursesTab =
-    courses.length === 0 ? (
-      <EmptyState text="কোনো কোর্স খুঁজে পাওয়া যায়নি।" />
-    ) : (
-      <ListColumn>
-        {courses.map((course, index) => (
-          <ListRow key={index} title={course.course_name} bold onTap={() => openCourse(course)} />
-        ))}
-      </ListColumn>
-    );
+  const coursesTab = <CourseList courses={courses} onOpen={openCourse} />;
 
   const watchedTab =
     watched.length === 0 ? (
