@@ -4,7 +4,7 @@ import { CardList, ListCard } from '../../ui/card_list';
 import { CataloguePage, dateText } from './catalogue_page';
 import { examButton } from './exam_access';
 import { examCardAction, useExamOpener } from './exam_opener';
-import { FetchedBody, useScreenFetch } from './screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 export interface ExamArchivePageProps {
   /** A course's ID, or the question type when opened from the nursing hub. */

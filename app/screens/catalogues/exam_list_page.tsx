@@ -9,7 +9,7 @@ import { usePushOnce } from '../../ui/push_once';
 import { brandBlueDark } from '../../ui/theme';
 import { WeeklyExamsPage } from '../lazy_screens';
 import { CataloguePage } from './catalogue_page';
-import { FetchedBody, useScreenFetch } from './screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 const emptyText = 'বর্তমানে কোনো কোর্স উপলব্ধ নেই।';
 const cardGreen = '#BBF3A4';

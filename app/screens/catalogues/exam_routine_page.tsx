@@ -7,7 +7,7 @@ import { CardList, ListCard } from '../../ui/card_list';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlueDark } from '../../ui/theme';
 import { CataloguePage, dateText } from './catalogue_page';
-import { useScreenFetch } from './screen_fetch';
+import { useScreenFetch } from '../screen_fetch';
 
 // Grey 600 is under 4.5:1 on the light grey pages.
 const mutedGrey = grey[700];

@@ -5,7 +5,7 @@ import { brandBlue } from '../../ui/theme';
 import { TileGrid } from '../../ui/tile_grid';
 import { SubcategoryLiveExamsPage } from '../lazy_screens';
 import { CataloguePage } from './catalogue_page';
-import { FetchedBody, useScreenFetch } from './screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 import Box from '@mui/material/Box';
 
 export interface JobSolutionsPageProps {

@@ -7,7 +7,7 @@ import { brandBlueDark } from '../../ui/theme';
 import { CataloguePage, dateText } from './catalogue_page';
 import { examButton } from './exam_access';
 import { examCardAction, useExamOpener } from './exam_opener';
-import { FetchedBody, useScreenFetch } from './screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 export interface LiveExamsPageProps {
   userId: number;

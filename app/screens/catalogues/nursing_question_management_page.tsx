@@ -7,7 +7,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
 import { HubTiles, LiveExamCard, nursingHubTiles } from './exam_hub';
-import { useScreenFetch } from './screen_fetch';
+import { useScreenFetch } from '../screen_fetch';
 
 export interface NursingQuestionManagementPageProps {
   userId: number;

@@ -5,7 +5,7 @@ import { brandBlueDark } from '../../ui/theme';
 import { asText, CataloguePage, dateText } from './catalogue_page';
 import { examButton } from './exam_access';
 import { examCardAction, useExamOpener } from './exam_opener';
-import { FetchedBody, useScreenFetch } from './screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 export interface SubcategoryLiveExamsPageProps {
   userId: number;

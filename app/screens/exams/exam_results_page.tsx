@@ -9,7 +9,7 @@ import { brandBlue, brandBlueDark } from '../../ui/theme';
 import { ViewResultPage } from '../lazy_screens';
 import { asText, CataloguePage, dateText } from '../catalogues/catalogue_page';
 import { missingExamIdText } from '../catalogues/exam_opener';
-import { FetchedBody, useScreenFetch } from '../catalogues/screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 export interface ExamResultsPageProps {
   /** A course's ID, or the question type when opened from the nursing hub. */

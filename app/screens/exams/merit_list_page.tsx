@@ -9,7 +9,7 @@ import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlueDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { asText } from '../catalogues/catalogue_page';
-import { useScreenFetch } from '../catalogues/screen_fetch';
+import { useScreenFetch } from '../screen_fetch';
 
 // Grey 600 is under 4.5:1 on the light grey pages.
 const mutedGrey = grey[700];

@@ -12,7 +12,7 @@ import { brandBlue, brandBlueDark } from '../../ui/theme';
 import { ViewResultPage } from '../lazy_screens';
 import { asText, CataloguePage } from '../catalogues/catalogue_page';
 import { missingExamIdText } from '../catalogues/exam_opener';
-import { FetchedBody, useScreenFetch } from '../catalogues/screen_fetch';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 export interface RevisionPageProps {
   userId: number;

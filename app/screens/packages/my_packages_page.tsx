@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -6,25 +6,18 @@ import Typography from '@mui/material/Typography';
 import { green, grey, red } from '@mui/material/colors';
 import { fetchMyPackages, type MyPackagesReply, type SubscriptionRecord } from '../../api/packages';
 import { formatDate, parseServerDate } from '../../api/dates';
-import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
 import { Glyph } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useLatestRequest } from '../../ui/request_guard';
 import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlue } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
+import { useScreenFetch } from '../screen_fetch';
 import { allowanceText } from './allowance';
 
 export interface MyPackagesPageProps {
   userId: number;
-}
-
-interface MyPackagesState {
-  loading: boolean;
-  errorText: string | null;
-  reply: MyPackagesReply | null;
 }
 
 const refusalFallback = 'Failed to load data.';
@@ -123,38 +116,16 @@ function buildSummaryCard(reply: MyPackagesReply): ReactElement {
 
 export function MyPackagesPage({ userId }: MyPackagesPageProps): ReactElement {
   const navigator = useNavigator();
-  const requests = useLatestRequest();
-  const started = useRef(false);
-  const [state, setState] = useState<MyPackagesState>({ loading: true, errorText: null, reply: null });
-
-  const fetchMyPackagesData = useCallback(async () => {
-    const isCurrent = requests.begin('my-packages');
-    setState((s) => ({ ...s, loading: true, errorText: null }));
-    const outcome = await fetchMyPackages(userId);
-    if (!isCurrent()) return;
-    if (outcome.kind === 'ok') setState({ loading: false, errorText: null, reply: outcome.data });
-    else {
-      setState((s) => ({
-        ...s,
-        loading: false,
-        errorText: describeOutcome(outcome, englishMessages, refusalFallback),
-      }));
-    }
-  }, [requests, userId]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchMyPackagesData();
-  }, [fetchMyPackagesData]);
+  const { state, reload } = useScreenFetch(() => fetchMyPackages(userId), { refusalFallback });
+  const fetchMyPackagesData = () => reload();
+  const reply = state.data;
 
   let body: ReactElement;
   if (state.loading) body = <LoadingState />;
   else if (state.errorText !== null) body = <ErrorState text={state.errorText} />;
-  else if (!state.reply || state.reply.subscriptions.length === 0) {
+  else if (!reply || reply.subscriptions.length === 0) {
     body = <EmptyState text="You have not purchased any packages yet." />;
   } else {
-    const reply = state.reply;
     body = (
       <PullToRefresh onRefresh={fetchMyPackagesData} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

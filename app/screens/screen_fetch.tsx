@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { describeOutcome, englishMessages, type MessageFamily } from '../../api/messages';
-import type { Outcome } from '../../api/standard_request';
+import { describeOutcome, englishMessages, type MessageFamily } from '../api/messages';
+import type { Outcome } from '../api/standard_request';
 import { grey } from '@mui/material/colors';
-import { useLatestRequest } from '../../ui/request_guard';
-import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
+import { useLatestRequest } from '../ui/request_guard';
+import { EmptyState, ErrorState, LoadingState } from '../ui/screen_states';
 
 // Grey 600 is under 4.5:1 on the light grey pages.
 const mutedGrey = grey[700];
