@@ -1,31 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
 import { fetchPackages, type PackageRecord } from '../../api/packages';
-import { describeOutcome, englishMessages } from '../../api/messages';
 import { Glyph } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useLatestRequest } from '../../ui/request_guard';
 import { ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlue } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { MyPackagesPage, PaymentPage } from '../lazy_screens';
+import { useScreenFetch } from '../screen_fetch';
 import { useDelayedOpen } from './delayed_open';
 import { allowanceText } from './allowance';
 
 export interface PackagesPageProps {
   userId: number;
-}
-
-interface CatalogueState {
-  loading: boolean;
-  errorText: string | null;
-  packages: PackageRecord[];
-  activePackageId: number | null;
 }
 
 const refusalFallback = 'Failed to load data.';
@@ -138,42 +130,12 @@ function buildPackageCard(pkg: PackageRecord, isCurrent: boolean, onBuy: () => v
 
 export function PackagesPage({ userId }: PackagesPageProps): ReactElement {
   const navigator = useNavigator();
-  const requests = useLatestRequest();
   const delayedOpen = useDelayedOpen();
-  const started = useRef(false);
-  const [state, setState] = useState<CatalogueState>({
-    loading: true,
-    errorText: null,
-    packages: [],
-    activePackageId: null,
-  });
-
+  const { state, reload } = useScreenFetch(() => fetchPackages(userId), { refusalFallback });
   // Nothing changes before the reply: a refresh keeps the cards until it arrives.
-  const fetchPackagesData = useCallback(async () => {
-    const isCurrent = requests.begin('packages');
-    const outcome = await fetchPackages(userId);
-    if (!isCurrent()) return;
-    if (outcome.kind === 'ok') {
-      setState({
-        loading: false,
-        errorText: null,
-        packages: outcome.data.packages,
-        activePackageId: outcome.data.activePackageId,
-      });
-      return;
-    }
-    setState((s) => ({
-      ...s,
-      loading: false,
-      errorText: describeOutcome(outcome, englishMessages, refusalFallback),
-    }));
-  }, [requests, userId]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchPackagesData();
-  }, [fetchPackagesData]);
+  const fetchPackagesData = () => reload({ quiet: true });
+  const packages = state.data?.packages ?? [];
+  const activePackageId = state.data?.activePackageId ?? null;
 
   const buy = (pkg: PackageRecord) =>
     delayedOpen(buyDelayMs, () =>
@@ -210,9 +172,7 @@ export function PackagesPage({ userId }: PackagesPageProps): ReactElement {
               My Packages
             </Button>
           </Box>
-          {state.packages.map((pkg) =>
-            buildPackageCard(pkg, pkg.id === state.activePackageId, () => buy(pkg)),
-          )}
+          {packages.map((pkg) => buildPackageCard(pkg, pkg.id === activePackageId, () => buy(pkg)))}
         </Box>
       </PullToRefresh>
     );
