@@ -219,7 +219,13 @@ export async function runBench(
     const session = await logIn(origin);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      // The last switch lets long_pdf.ts print from a file: page that loads the font from disk.
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--allow-file-access-from-files',
+      ],
     });
     await run({ browser, origin, session, staticDir: outDir });
   } finally {
