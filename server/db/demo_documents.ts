@@ -151,19 +151,20 @@ function thumbnail(index: number): DemoDrawing {
   const t = thumbnails[index];
   const html = htmlDocument(
     t.title,
-    `.card { width: 320px; height: 180px; padding: 16px 18px; color: #FFFFFF; position: relative; overflow: hidden;
+    // Cards crop a thumbnail's sides to fit their box, so everything keeps 34 px clear of the edges.
+    `.card { width: 320px; height: 180px; padding: 16px 34px; color: #FFFFFF; position: relative; overflow: hidden;
        background: linear-gradient(135deg, ${t.from}, ${t.to}); }
      .card::after { content: ''; position: absolute; right: -40px; top: -40px; width: 150px; height: 150px;
        border-radius: 50%; background: rgb(255 255 255 / 0.1); }
      .topic { font-size: 15px; font-weight: 700; background: rgb(0 0 0 / 0.22); display: inline-block;
        padding: 0 10px; border-radius: 10px; }
-     .title { font-size: 27px; font-weight: 700; margin-top: 8px; line-height: 1.3; max-width: 250px; }
-     .lecture { position: absolute; left: 18px; bottom: 14px; font-size: 14px; opacity: 0.95; }
-     .play { position: absolute; right: 86px; bottom: 12px; width: 44px; height: 44px; border-radius: 50%;
+     .title { font-size: 26px; font-weight: 700; margin-top: 8px; line-height: 1.3; max-width: 252px; }
+     .lecture { position: absolute; left: 34px; bottom: 14px; font-size: 14px; opacity: 0.95; }
+     .play { position: absolute; left: 138px; bottom: 10px; width: 44px; height: 44px; border-radius: 50%;
        background: rgb(255 255 255 / 0.92); }
      .play::after { content: ''; position: absolute; left: 17px; top: 12px; border-left: 15px solid ${t.to};
        border-top: 10px solid transparent; border-bottom: 10px solid transparent; }
-     .time { position: absolute; right: 12px; bottom: 14px; font-size: 13px; font-weight: 700;
+     .time { position: absolute; right: 34px; bottom: 14px; font-size: 13px; font-weight: 700;
        background: rgb(0 0 0 / 0.6); padding: 0 7px; border-radius: 4px; }`,
     `<div class="card"><div class="topic">${t.topic}</div><div class="title">${t.title}</div>
      <div class="lecture">লেকচার ${bn(index + 1)}</div><div class="play"></div><div class="time">${t.duration}</div></div>`,
@@ -263,7 +264,7 @@ function questionImage(file: 'question1.png' | 'question2.png'): DemoDrawing {
 
 const sheetCss = (accent: string) => `
   .sheet { position: relative; overflow: hidden; background: #FFFFFF; display: flex; flex-direction: column; }
-  .head { background: linear-gradient(120deg, ${accent}, ${brandBlueDark}); color: #FFFFFF; padding: 22px 28px;
+  .head { background: linear-gradient(120deg, ${accent}, color-mix(in srgb, ${accent} 65%, black)); color: #FFFFFF; padding: 22px 28px;
     display: flex; align-items: center; gap: 18px; }
   .head h1 { margin: 0; font-size: 30px; line-height: 1.3; } .head p { margin: 2px 0 0; font-size: 17px; opacity: 0.95; }
   .body { padding: 20px 28px; flex: 1; }
