@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { describeOutcome, englishMessages } from '../../api/messages';
 import {
   fetchVideosByCourse,
   fetchVideoTab,
@@ -16,7 +15,7 @@ import { debugPrint } from '../../platform/diagnostics';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
 import { preloadVideoPlayer } from '../../ui/video_player';
-import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
+import { useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { SwipeTabs } from '../../ui/swipe_tabs';
 import { TitleBar } from '../../ui/title_bar';
@@ -30,10 +29,10 @@ import {
   getUserId,
   useSubscriptionDialog,
 } from './study_parts';
+import { useTabFetch } from './tab_fetch';
 import { VideoGrid, VideoThumbnail } from './video_cards';
 
 const actions: readonly VideoAction[] = ['get_videos', 'get_categories', 'get_watched_videos'];
-const refusalFallback = 'Data fetch failed.';
 
 interface TabData {
   get_videos?: VideoGroup[];
@@ -44,52 +43,20 @@ interface TabData {
 export function VideoLecturesPage(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
   const oneAtATime = useOneAtATime();
   const subscription = useSubscriptionDialog();
   useEffect(preloadVideoPlayer, []);
   const [tabData, setTabData] = useState<TabData>({});
-  // One flag per kind of request: a quick second tab does not hide the first one's progress.
-  const [loading, setLoading] = useState<Record<VideoAction, boolean>>({
-    get_videos: true,
-    get_categories: false,
-    get_watched_videos: false,
-  });
   const subscribed = useRef(false);
-  const started = useRef(false);
-
-  const fetchData = useCallback(
-    async (action: VideoAction = 'get_videos') => {
-      const isCurrent = requests.begin(action);
-      setLoading((flags) => ({ ...flags, [action]: true }));
-      const userId = await getUserId();
-      if (userId === null) {
-        if (isCurrent()) setLoading((flags) => ({ ...flags, [action]: false }));
-        return;
-      }
-      const outcome = await fetchVideoTab(userId, action);
-      if (!isCurrent()) return;
-      setLoading((flags) => ({ ...flags, [action]: false }));
-      if (outcome.kind === 'ok') {
-        const { data } = outcome.data;
-        subscribed.current = outcome.data.hasActiveSubscription;
-        setTabData((current) => {
-          if (data.action === 'get_videos') return { ...current, get_videos: data.groups };
-          if (data.action === 'get_categories') return { ...current, get_categories: data.courses };
-          return { ...current, get_watched_videos: data.videos };
-        });
-        return;
-      }
-      messageBar.show(describeOutcome(outcome, englishMessages, refusalFallback) ?? refusalFallback);
-    },
-    [requests, messageBar],
-  );
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchData();
-  }, [fetchData]);
+  const tabs = useTabFetch(actions, fetchVideoTab, (reply) => {
+    const { data } = reply;
+    subscribed.current = reply.hasActiveSubscription;
+    setTabData((current) => {
+      if (data.action === 'get_videos') return { ...current, get_videos: data.groups };
+      if (data.action === 'get_categories') return { ...current, get_categories: data.courses };
+      return { ...current, get_watched_videos: data.videos };
+    });
+  });
 
   const openPlayer = useCallback(
     (video: VideoRecord, afterClose: (() => void) | null) =>
@@ -109,7 +76,7 @@ export function VideoLecturesPage(): ReactElement {
       subscription.show();
       return;
     }
-    openPlayer(video, () => void fetchData('get_watched_videos'));
+    openPlayer(video, () => void tabs.fetchTab('get_watched_videos'));
   };
 
   const openCourse = (course: CourseRecord) =>
@@ -180,8 +147,8 @@ export function VideoLecturesPage(): ReactElement {
         label="ভিডিও লেকচার"
         labels={['ভিডিওস', 'কোর্স', 'দেখা হয়েছে']}
         pages={[videosTab, coursesTab, watchedTab]}
-        loadingPages={actions.map((action) => loading[action])}
-        onTabTap={(index) => void fetchData(actions[index])}
+        loadingPages={tabs.loadingPages}
+        onTabTap={(index) => void tabs.fetchTab(actions[index])}
       />
       {subscription.dialog}
     </Box>
