@@ -208,3 +208,18 @@ describe('pdf_materials_api.php', () => {
     expect((after.materials as Material[]).map((m) => m.can_access)).toEqual([true, true, true, false]);
   });
 });
+
+describe('the student-scoped study endpoints', () => {
+  it.each([
+    ['video_api.php', { action: 'get_videos' }],
+    ['pdfs_api.php', { action: 'get_all_pdfs' }],
+    ['pdf_materials_api.php', { course_id: '1' }],
+  ])('%s refuses a user ID with another student’s session', async (path, fields) => {
+    const { server, rafi, nusrat } = await setUp();
+    const forged = { user_id: rafi.user_id, session_token: nusrat.session_token };
+    expect(await form(server, path, forged, fields)).toEqual({
+      success: false,
+      message: SESSION_EXPIRED_MESSAGE,
+    });
+  });
+});
