@@ -10,7 +10,6 @@ import {
   type PdfAction,
   type PdfRecord,
 } from '../../api/study';
-import { debugPrint } from '../../platform/diagnostics';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
@@ -32,7 +31,7 @@ import {
   filePdf,
   getUserId,
 } from './study_parts';
-import { useTabFetch } from './tab_fetch';
+import { openCourseItems, useTabFetch } from './library_fetch';
 
 const actions: readonly PdfAction[] = ['get_all_pdfs', 'get_courses', 'get_downloaded_pdfs'];
 
@@ -68,19 +67,14 @@ export function PDFsPage(): ReactElement {
     });
 
   const openCourse = (course: CourseRecord) =>
-    oneAtATime(async () => {
-      const courseId = readIntegerId(course.id) ?? 0;
-      if (courseId < 1) {
-        messageBar.show('অবৈধ কোর্স আইডি।');
-        return;
-      }
-      const pdfs = await fetchPdfsByCourseQuietly(courseId);
-      if (pdfs.length === 0) {
-        messageBar.show('এই কোর্সে কোনো পিডিএফ নেই।');
-        return;
-      }
-      await navigator.push(<PDFsByCoursePage pdfs={pdfs} courseName={course.course_name} />);
-    });
+    oneAtATime(() =>
+      openCourseItems(course, messageBar, {
+        load: fetchPdfsByCourse,
+        what: 'PDFs',
+        emptyText: 'এই কোর্সে কোনো পিডিএফ নেই।',
+        open: (pdfs) => navigator.push(<PDFsByCoursePage pdfs={pdfs} courseName={course.course_name} />),
+      }),
+    );
 
   const pdfs = tabData.get_all_pdfs ?? [];
   const courses = tabData.get_courses ?? [];
@@ -138,13 +132,4 @@ export function PDFsPage(): ReactElement {
       />
     </Box>
   );
-}
-
-async function fetchPdfsByCourseQuietly(courseId: number): Promise<PdfRecord[]> {
-  const userId = await getUserId();
-  if (userId === null) return [];
-  const outcome = await fetchPdfsByCourse(userId, courseId);
-  if (outcome.kind === 'ok') return outcome.data;
-  if (outcome.kind === 'failure') debugPrint(`Error fetching PDFs by course: ${outcome.errorText}`);
-  return [];
 }

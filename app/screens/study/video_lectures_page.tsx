@@ -5,13 +5,11 @@ import {
   fetchVideosByCourse,
   fetchVideoTab,
   markVideoAsWatched,
-  readIntegerId,
   type CourseRecord,
   type VideoAction,
   type VideoGroup,
   type VideoRecord,
 } from '../../api/study';
-import { debugPrint } from '../../platform/diagnostics';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
 import { preloadVideoPlayer } from '../../ui/video_player';
@@ -29,7 +27,7 @@ import {
   getUserId,
   useSubscriptionDialog,
 } from './study_parts';
-import { useTabFetch } from './tab_fetch';
+import { openCourseItems, useTabFetch } from './library_fetch';
 import { VideoGrid, VideoThumbnail } from './video_cards';
 
 const actions: readonly VideoAction[] = ['get_videos', 'get_categories', 'get_watched_videos'];
@@ -80,21 +78,22 @@ export function VideoLecturesPage(): ReactElement {
   };
 
   const openCourse = (course: CourseRecord) =>
-    oneAtATime(async () => {
-      const courseId = readIntegerId(course.id) ?? 0;
-      if (courseId < 1) {
-        messageBar.show('অবৈধ কোর্স আইডি।');
-        return;
-      }
+    oneAtATime(() => {
+      // The list opens with the subscription known when the course was tapped.
       const flag = subscribed.current;
-      const videos = await fetchVideosByCourseQuietly(courseId);
-      if (videos.length === 0) {
-        messageBar.show('এই কোর্সে কোনো ভিডিও নেই।');
-        return;
-      }
-      await navigator.push(
-        <VideosByCoursePage videos={videos} courseName={course.course_name} hasActiveSubscription={flag} />,
-      );
+      return openCourseItems(course, messageBar, {
+        load: fetchVideosByCourse,
+        what: 'videos',
+        emptyText: 'এই কোর্সে কোনো ভিডিও নেই।',
+        open: (videos) =>
+          navigator.push(
+            <VideosByCoursePage
+              videos={videos}
+              courseName={course.course_name}
+              hasActiveSubscription={flag}
+            />,
+          ),
+      });
     });
 
   const groups = tabData.get_videos ?? [];
@@ -153,14 +152,4 @@ export function VideoLecturesPage(): ReactElement {
       {subscription.dialog}
     </Box>
   );
-}
-
-/** Every failure gives an empty list; only a broken exchange leaves a diagnostic line. */
-async function fetchVideosByCourseQuietly(courseId: number): Promise<VideoRecord[]> {
-  const userId = await getUserId();
-  if (userId === null) return [];
-  const outcome = await fetchVideosByCourse(userId, courseId);
-  if (outcome.kind === 'ok') return outcome.data;
-  if (outcome.kind === 'failure') debugPrint(`Error fetching videos by course: ${outcome.errorText}`);
-  return [];
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { readIntegerId, type CourseRecord } from '../../api/study';
 import { describeOutcome, englishMessages } from '../../api/messages';
 import type { Outcome } from '../../api/standard_request';
-import { useMessageBar } from '../../ui/message_bar';
+import { debugPrint } from '../../platform/diagnostics';
+import { useMessageBar, type MessageBar } from '../../ui/message_bar';
 import { useLatestRequest } from '../../ui/request_guard';
 import { getUserId } from './study_parts';
 
@@ -59,4 +61,48 @@ export function useTabFetch<A extends string, D>(
   }, [fetchTab, actions]);
 
   return { fetchTab, loadingPages: actions.map((action) => loading[action] === true) };
+}
+
+export interface CourseItems<T> {
+  load: (userId: number, courseId: number) => Promise<Outcome<T[]>>;
+  /** How the diagnostic line names the items, e.g. "PDFs". */
+  what: string;
+  emptyText: string;
+  open: (items: T[]) => Promise<unknown>;
+}
+
+/**
+ * Opens a course from a library's courses tab: a bad course ID or a course with nothing in it is said
+ * in the message bar instead.
+ */
+export async function openCourseItems<T>(
+  course: CourseRecord,
+  messageBar: MessageBar,
+  { load, what, emptyText, open }: CourseItems<T>,
+): Promise<void> {
+  const courseId = readIntegerId(course.id) ?? 0;
+  if (courseId < 1) {
+    messageBar.show('অবৈধ কোর্স আইডি।');
+    return;
+  }
+  const items = await fetchCourseItemsQuietly(courseId, load, what);
+  if (items.length === 0) {
+    messageBar.show(emptyText);
+    return;
+  }
+  await open(items);
+}
+
+/** Every failure gives an empty list; only a broken exchange leaves a diagnostic line. */
+async function fetchCourseItemsQuietly<T>(
+  courseId: number,
+  load: CourseItems<T>['load'],
+  what: string,
+): Promise<T[]> {
+  const userId = await getUserId();
+  if (userId === null) return [];
+  const outcome = await load(userId, courseId);
+  if (outcome.kind === 'ok') return outcome.data;
+  if (outcome.kind === 'failure') debugPrint(`Error fetching ${what} by course: ${outcome.errorText}`);
+  return [];
 }
