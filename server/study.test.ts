@@ -1,25 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { login, makeTestServer, type TestServer } from './test_support';
+import { login, makeTestServer, postAs, type TestServer } from './test_support';
 import { SESSION_EXPIRED_MESSAGE } from './session';
 
 type Session = { user_id: number; session_token: string };
-type Reply = Record<string, unknown>;
 type Video = { id: number; title: string; is_free: number; video_url: string };
 type Material = { id: number; title: string; can_access: unknown; file_url?: string };
 
 const filesDir = fileURLToPath(new URL('./db/files', import.meta.url));
 const HOUR = 60 * 60 * 1000;
 
-async function form(server: TestServer, path: string, who: Session, fields: Record<string, string> = {}) {
-  const response = await server.postForm(`/api/${path}`, {
-    user_id: String(who.user_id),
-    ...fields,
-    session_token: who.session_token,
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Reply;
-}
+const form = postAs;
 
 async function setUp() {
   const server = await makeTestServer({ filesDir });
