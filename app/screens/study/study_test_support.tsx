@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { installFakeServer, type FakeServer } from '../../test/fake_server';
 import { standInScreens as sharedStandIns, type OpenedScreens } from '../../test/stand_in_screens';
 
 /** What the stand-in screens were opened with, and their navigators (to close them). */
@@ -59,3 +60,18 @@ export const debugLines = () => {
   const lines: string[] = [];
   return { lines, spy: vi.fn((line: string) => lines.push(line)) };
 };
+
+/** A library endpoint answering the given replies in turn, then a bare success; and the actions it was asked. */
+export function libraryRoutes(path: string) {
+  return {
+    serve(...replies: unknown[]): FakeServer {
+      const server = installFakeServer();
+      const route = server.on('POST', path);
+      for (const reply of replies) route.replyOnce(200, reply);
+      route.reply(200, { success: true });
+      return server;
+    },
+    actionsSent: (server: FakeServer) =>
+      server.requestsTo(path).map((request) => Object.fromEntries(request.fields ?? []).action),
+  };
+}
