@@ -15,7 +15,7 @@ export interface FetchState<T> {
   data: T | null;
 }
 
-/** Loading stands for a local failure that needs no request (say, no stored user). */
+/** Besides a reply, a load may end in a local failure that needs no request (say, no stored user). */
 export type Loaded<T> = Outcome<T> | { kind: 'local-failure'; errorText: string };
 
 export type Failed<T> = Exclude<Loaded<T>, { kind: 'ok' }>;
