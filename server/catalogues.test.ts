@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { login, makeTestServer, type TestServer } from './test_support';
+import { login, makeTestServer, postAs, type TestServer } from './test_support';
 import { catalogueTexts } from './routes/catalogues';
 import { SESSION_EXPIRED_MESSAGE } from './session';
 
@@ -7,19 +7,7 @@ type Session = { user_id: number; session_token: string };
 type Reply = Record<string, unknown>;
 type Rows = Record<string, unknown>[];
 
-async function form(
-  server: TestServer,
-  path: string,
-  who: Session | null,
-  fields: Record<string, string> = {},
-) {
-  const response = await server.postForm(
-    `/api/${path}`,
-    who ? { user_id: String(who.user_id), ...fields, session_token: who.session_token } : fields,
-  );
-  expect(response.status).toBe(200);
-  return (await response.json()) as Reply;
-}
+const form = postAs;
 
 function all<T = Record<string, unknown>>(server: TestServer, sql: string, ...params: unknown[]): T[] {
   return server.db.prepare(sql).all(...params) as T[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { login, makeTestServer, type TestServer } from './test_support';
+import { login, makeTestServer, postAs, type TestServer } from './test_support';
 import { accessMessages } from './exams/access';
 import { answerSheetMessages } from './exams/scoring';
 import { examTexts } from './routes/exams';
@@ -11,15 +11,7 @@ const MINUTE = 60 * 1000;
 type Session = { user_id: number; session_token: string };
 type Reply = Record<string, unknown>;
 
-async function form(server: TestServer, path: string, who: Session, fields: Record<string, string> = {}) {
-  const response = await server.postForm(`/api/${path}`, {
-    user_id: String(who.user_id),
-    ...fields,
-    session_token: who.session_token,
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Reply;
-}
+const form = postAs;
 
 /** Hands in a sheet; the exam is started first (now) unless `started` says it already was. */
 async function submit(server: TestServer, who: Session, examId: number, answers: unknown, started = false) {

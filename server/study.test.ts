@@ -1,25 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { login, makeTestServer, type TestServer } from './test_support';
+import { login, makeTestServer, postAs, type TestServer } from './test_support';
 import { SESSION_EXPIRED_MESSAGE } from './session';
 
 type Session = { user_id: number; session_token: string };
-type Reply = Record<string, unknown>;
 type Video = { id: number; title: string; is_free: number; video_url: string };
 type Material = { id: number; title: string; can_access: unknown; file_url?: string };
 
 const filesDir = fileURLToPath(new URL('./db/files', import.meta.url));
 const HOUR = 60 * 60 * 1000;
 
-async function form(server: TestServer, path: string, who: Session, fields: Record<string, string> = {}) {
-  const response = await server.postForm(`/api/${path}`, {
-    user_id: String(who.user_id),
-    ...fields,
-    session_token: who.session_token,
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Reply;
-}
+const form = postAs;
 
 async function setUp() {
   const server = await makeTestServer({ filesDir });
@@ -206,5 +197,20 @@ describe('pdf_materials_api.php', () => {
     expect((await server.get(pathOf(lockedImage.file_url!))).status).toBe(403);
     const after = await form(server, 'pdf_materials_api.php', rafi, { course_id: courseId(server) });
     expect((after.materials as Material[]).map((m) => m.can_access)).toEqual([true, true, true, false]);
+  });
+});
+
+describe('the student-scoped study endpoints', () => {
+  it.each([
+    ['video_api.php', { action: 'get_videos' }],
+    ['pdfs_api.php', { action: 'get_all_pdfs' }],
+    ['pdf_materials_api.php', { course_id: '1' }],
+  ])('%s refuses a user ID with another student’s session', async (path, fields) => {
+    const { server, rafi, nusrat } = await setUp();
+    const forged = { user_id: rafi.user_id, session_token: nusrat.session_token };
+    expect(await form(server, path, forged, fields)).toEqual({
+      success: false,
+      message: SESSION_EXPIRED_MESSAGE,
+    });
   });
 });

@@ -104,3 +104,20 @@ export async function login(
 export function removeFileTrees(): void {
   for (const root of fileTrees.splice(0)) rmSync(root, { recursive: true, force: true });
 }
+
+export type TestSession = { user_id: number; session_token: string };
+
+/** A form post in a student's name (or in nobody's); the reply must be a 200 with a JSON object. */
+export async function postAs(
+  server: TestServer,
+  path: string,
+  who: TestSession | null,
+  fields: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const response = await server.postForm(
+    `/api/${path}`,
+    who ? { user_id: String(who.user_id), ...fields, session_token: who.session_token } : fields,
+  );
+  if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}

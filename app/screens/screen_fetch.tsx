@@ -15,34 +15,43 @@ export interface FetchState<T> {
   data: T | null;
 }
 
-export interface ScreenFetchOptions {
+/** Besides a reply, a load may end in a local failure that needs no request (say, no stored user). */
+export type Loaded<T> = Outcome<T> | { kind: 'local-failure'; errorText: string };
+
+export type Failed<T> = Exclude<Loaded<T>, { kind: 'ok' }>;
+
+export interface ScreenFetchOptions<T = unknown> {
   refusalFallback: string;
   family?: MessageFamily;
+  /** The screen's own wording of a failed reply, in place of the family's. */
+  describe?: (outcome: Exclude<Outcome<T>, { kind: 'ok' }>) => string;
   /** Told of every refusal, e.g. to repeat its message in a message bar. */
   onRefused?: (message: string) => void;
+  /**
+   * Told of every failure. With `failures: 'reported'` this is the only place its text goes: the
+   * screen keeps showing what it had (or its empty text) instead of an error text.
+   */
+  onFailed?: (message: string, outcome: Failed<T>) => void;
+  failures?: 'in-place' | 'reported';
+  /** Told of the newest request's good reply, once it is shown. */
+  onLoaded?: (data: T) => void;
 }
-
-/** Loading stands for a local failure that needs no request (say, no stored user). */
-export type Loaded<T> = Outcome<T> | { kind: 'local-failure'; errorText: string };
 
 /**
  * A screen's own fetch: runs once when first shown and again on reload; the newest request's reply
  * wins and a reply after the screen closed is dropped. A quiet reload (pull to refresh) keeps the
  * content on screen instead of the progress indicator.
  */
-export function useScreenFetch<T>(
-  load: () => Promise<Loaded<T>>,
-  { refusalFallback, family = englishMessages, onRefused }: ScreenFetchOptions,
-) {
+export function useScreenFetch<T>(load: () => Promise<Loaded<T>>, options: ScreenFetchOptions<T>) {
   const requests = useLatestRequest();
   const [state, setState] = useState<FetchState<T>>({ loading: true, errorText: null, data: null });
   const started = useRef(false);
   // The latest closures, so a reload started by an old handler still asks with the current arguments.
   const loadRef = useRef(load);
-  const onRefusedRef = useRef(onRefused);
+  const optionsRef = useRef(options);
   useLayoutEffect(() => {
     loadRef.current = load;
-    onRefusedRef.current = onRefused;
+    optionsRef.current = options;
   });
 
   const reload = useCallback(
@@ -51,18 +60,29 @@ export function useScreenFetch<T>(
       if (!quiet) setState((s) => ({ ...s, loading: true, errorText: null }));
       const outcome = await loadRef.current();
       if (!isCurrent()) return;
+      const {
+        refusalFallback,
+        family = englishMessages,
+        describe,
+        onRefused,
+        onFailed,
+        onLoaded,
+      } = optionsRef.current;
       if (outcome.kind === 'ok') {
         setState({ loading: false, errorText: null, data: outcome.data });
+        onLoaded?.(outcome.data);
         return;
       }
-      const errorText =
-        outcome.kind === 'local-failure'
-          ? outcome.errorText
-          : (describeOutcome(outcome, family, refusalFallback) ?? refusalFallback);
-      if (outcome.kind === 'refused') onRefusedRef.current?.(errorText);
-      setState((s) => ({ ...s, loading: false, errorText }));
+      let errorText: string;
+      if (outcome.kind === 'local-failure') errorText = outcome.errorText;
+      else if (describe) errorText = describe(outcome);
+      else errorText = describeOutcome(outcome, family, refusalFallback) ?? refusalFallback;
+      if (outcome.kind === 'refused') onRefused?.(errorText);
+      onFailed?.(errorText, outcome);
+      const shown = optionsRef.current.failures === 'reported' ? null : errorText;
+      setState((s) => ({ ...s, loading: false, errorText: shown }));
     },
-    [requests, family, refusalFallback],
+    [requests],
   );
 
   useEffect(() => {
@@ -80,15 +100,17 @@ export function FetchedBody<T>({
   state,
   isEmpty,
   emptyText,
+  errorColor,
   children,
 }: {
   state: FetchState<T>;
   isEmpty: (data: T) => boolean;
   emptyText: string;
+  errorColor?: string;
   children: (data: T) => ReactNode;
 }): ReactNode {
   if (state.loading) return <LoadingState />;
-  if (state.errorText !== null) return <ErrorState text={state.errorText} />;
+  if (state.errorText !== null) return <ErrorState text={state.errorText} color={errorColor} />;
   if (state.data === null || isEmpty(state.data)) return <EmptyState text={emptyText} color={mutedGrey} />;
   return children(state.data);
 }

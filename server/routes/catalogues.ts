@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
+import type { Database } from '../db/schema';
 import { deps, fieldId, fieldText, readFields, refuse, succeed, type AppContext, type AppEnv } from '../http';
-import { requireUser } from '../session';
+import { userRoute } from './user_route';
 import {
   coveringSubscription,
   findExam,
@@ -31,25 +32,37 @@ export const catalogueTexts = {
 
 const windowOf = (exam: ExamRow) => ({ start_time: exam.start_time, end_time: exam.end_time });
 
-async function revision(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const check = requireUser(c, fields);
-  if (!check.ok) return check.response;
-  return succeed(c, catalogueTexts.loaded, { attempted_exams: revisionList(deps(c).db, check.userId) });
-}
+/** Which of these exams the student has sat. */
+const attemptedOf = (db: Database, userId: number, exams: ExamRow[]) =>
+  attemptedAmong(
+    db,
+    userId,
+    exams.map((exam) => exam.id),
+  );
 
-async function examResults(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const check = requireUser(c, fields);
-  if (!check.ok) return check.response;
+/** An exam of the live and archive lists, with its attempt flag as a boolean. */
+const windowedExam = (exam: ExamRow, attempted: boolean) => ({
+  id: exam.id,
+  exam_title: exam.exam_title,
+  ...windowOf(exam),
+  duration_minutes: exam.duration_minutes,
+  is_free: exam.is_free,
+  attempted,
+});
+
+const revision = userRoute((c, _fields, userId) =>
+  succeed(c, catalogueTexts.loaded, { attempted_exams: revisionList(deps(c).db, userId) }),
+);
+
+const examResults = userRoute((c, fields, userId) => {
   const { db } = deps(c);
   const key = resolveCourseKey(db, fieldText(fields, 'course_id'));
   if (!key) return refuse(c, catalogueTexts.courseUnknown);
   return succeed(c, catalogueTexts.loaded, {
     course_name: key.name,
-    exam_results: courseResults(db, check.userId, key),
+    exam_results: courseResults(db, userId, key),
   });
-}
+});
 
 // The same for every student, so it needs no session: it names candidates and scores, never answers.
 async function merit(c: AppContext): Promise<Response> {
@@ -64,30 +77,16 @@ async function merit(c: AppContext): Promise<Response> {
   });
 }
 
-async function liveExams(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const check = requireUser(c, fields);
-  if (!check.ok) return check.response;
+const liveExams = userRoute((c, _fields, userId) => {
   const { db, now } = deps(c);
   const at = now();
   const exams = openLiveExams(db, at);
-  const attempted = attemptedAmong(
-    db,
-    check.userId,
-    exams.map((exam) => exam.id),
-  );
+  const attempted = attemptedOf(db, userId, exams);
   return succeed(c, catalogueTexts.loaded, {
-    live_exams: exams.map((exam) => ({
-      id: exam.id,
-      exam_title: exam.exam_title,
-      ...windowOf(exam),
-      duration_minutes: exam.duration_minutes,
-      is_free: exam.is_free,
-      attempted: attempted.has(exam.id),
-    })),
-    has_active_package: hasLiveExamSubscription(db, check.userId, at),
+    live_exams: exams.map((exam) => windowedExam(exam, attempted.has(exam.id))),
+    has_active_package: hasLiveExamSubscription(db, userId, at),
   });
-}
+});
 
 async function subcategories(c: AppContext): Promise<Response> {
   const fields = await readFields(c);
@@ -105,10 +104,7 @@ async function subcategories(c: AppContext): Promise<Response> {
   return succeed(c, catalogueTexts.loaded, { subcategories: rows });
 }
 
-async function jobSolutions(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const check = requireUser(c, fields);
-  if (!check.ok) return check.response;
+const jobSolutions = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
   const subcategoryId = fieldId(fields, 'subcategory_id');
   const known =
@@ -116,11 +112,7 @@ async function jobSolutions(c: AppContext): Promise<Response> {
     db.prepare('SELECT 1 FROM course_subcategories WHERE id = ?').get(subcategoryId) !== undefined;
   if (!known) return refuse(c, catalogueTexts.subcategoryUnknown);
   const exams = subcategoryExams(db, subcategoryId);
-  const attempted = attemptedAmong(
-    db,
-    check.userId,
-    exams.map((exam) => exam.id),
-  );
+  const attempted = attemptedOf(db, userId, exams);
   return succeed(c, catalogueTexts.loaded, {
     // This list's attempt flag is the integer 1 or 0.
     exams: exams.map((exam) => ({
@@ -132,41 +124,27 @@ async function jobSolutions(c: AppContext): Promise<Response> {
       is_free: exam.is_free,
       attempted: attempted.has(exam.id) ? 1 : 0,
     })),
-    has_active_package: coveringSubscription(db, check.userId, 'job_solution', now()) !== null,
+    has_active_package: coveringSubscription(db, userId, 'job_solution', now()) !== null,
   });
-}
+});
 
 async function examList(c: AppContext): Promise<Response> {
   const rows = deps(c).db.prepare('SELECT id, course_name FROM courses ORDER BY position, id').all();
   return succeed(c, catalogueTexts.loaded, { courses: rows });
 }
 
-async function examArchive(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const check = requireUser(c, fields);
-  if (!check.ok) return check.response;
+const examArchive = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
   const key = resolveCourseKey(db, fieldText(fields, 'course_id'));
   if (!key) return refuse(c, catalogueTexts.courseUnknown);
   const exams = archiveExams(db, key);
-  const attempted = attemptedAmong(
-    db,
-    check.userId,
-    exams.map((exam) => exam.id),
-  );
+  const attempted = attemptedOf(db, userId, exams);
   return succeed(c, catalogueTexts.loaded, {
     course_name: key.name,
-    archive_exams: exams.map((exam) => ({
-      id: exam.id,
-      exam_title: exam.exam_title,
-      ...windowOf(exam),
-      duration_minutes: exam.duration_minutes,
-      is_free: exam.is_free,
-      attempted: attempted.has(exam.id),
-    })),
-    has_active_subscription: coveringSubscription(db, check.userId, 'archive', now()) !== null,
+    archive_exams: exams.map((exam) => windowedExam(exam, attempted.has(exam.id))),
+    has_active_subscription: coveringSubscription(db, userId, 'archive', now()) !== null,
   });
-}
+});
 
 async function examRoutine(c: AppContext): Promise<Response> {
   const fields = await readFields(c);
@@ -176,10 +154,7 @@ async function examRoutine(c: AppContext): Promise<Response> {
   return succeed(c, catalogueTexts.loaded, { course_name: key.name, routines: examRoutines(db, key) });
 }
 
-async function nursingHub(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const check = requireUser(c, fields);
-  if (!check.ok) return check.response;
+const nursingHub = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
   const questionType = fieldText(fields, 'question_type');
   if (questionType !== 'best_answer' && questionType !== 'multiple_choice') {
@@ -189,7 +164,7 @@ async function nursingHub(c: AppContext): Promise<Response> {
   const exam = openNursingExam(db, questionType, at);
   return succeed(c, catalogueTexts.loaded, {
     question_type: questionType,
-    has_active_subscription: hasLiveExamSubscription(db, check.userId, at),
+    has_active_subscription: hasLiveExamSubscription(db, userId, at),
     live_exam: exam
       ? {
           id: exam.id,
@@ -198,11 +173,11 @@ async function nursingHub(c: AppContext): Promise<Response> {
           ...windowOf(exam),
           duration_minutes: exam.duration_minutes,
           is_free: exam.is_free,
-          attempted: hasAttempted(db, check.userId, exam.id),
+          attempted: hasAttempted(db, userId, exam.id),
         }
       : null,
   });
-}
+});
 
 export function registerCatalogueRoutes(app: Hono<AppEnv>): void {
   app.post('/api/revision_api.php', revision);

@@ -6,13 +6,12 @@ import {
   fieldText,
   formatLocalDateTime,
   jsonReply,
-  readFields,
   refuse,
   succeed,
   type AppContext,
   type AppEnv,
 } from '../http';
-import { requireUser } from '../session';
+import { userRoute } from './user_route';
 import type { Database } from '../db/schema';
 import { hasActiveSubscription } from '../subscriptions';
 import {
@@ -95,11 +94,7 @@ function coursesWith(db: Database, table: 'videos' | 'pdfs') {
     .all() as { id: number; course_name: string }[];
 }
 
-async function videoApi(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const user = requireUser(c, fields);
-  if (!user.ok) return user.response;
-  const { userId } = user;
+const videoApi = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
   const action = fieldText(fields, 'action');
   const subscribed = () => ({ has_active_subscription: hasActiveSubscription(db, userId, now()) });
@@ -158,7 +153,7 @@ async function videoApi(c: AppContext): Promise<Response> {
     default:
       return refuse(c, INVALID_ACTION);
   }
-}
+});
 
 const PDF_COLUMNS = `p.id, p.course_id, c.course_name, p.title, p.file_path, p.is_free`;
 const PDF_FROM = `pdfs p LEFT JOIN courses c ON c.id = p.course_id`;
@@ -175,11 +170,7 @@ function pdfRecord(c: AppContext, row: PdfRow, userId: number) {
   };
 }
 
-async function pdfsApi(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const user = requireUser(c, fields);
-  if (!user.ok) return user.response;
-  const { userId } = user;
+const pdfsApi = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
   const list = (rows: PdfRow[]) => rows.map((row) => pdfRecord(c, row, userId));
 
@@ -229,13 +220,9 @@ async function pdfsApi(c: AppContext): Promise<Response> {
     default:
       return refuse(c, INVALID_ACTION);
   }
-}
+});
 
-async function pdfMaterialsApi(c: AppContext): Promise<Response> {
-  const fields = await readFields(c);
-  const user = requireUser(c, fields);
-  if (!user.ok) return user.response;
-  const { userId } = user;
+const pdfMaterialsApi = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
   const courseId = fieldId(fields, 'course_id');
   const course =
@@ -264,7 +251,7 @@ async function pdfMaterialsApi(c: AppContext): Promise<Response> {
     };
   });
   return succeed(c, 'ম্যাটেরিয়াল পাওয়া গেছে।', { course_name: course.course_name, materials });
-}
+});
 
 /** Paid files: only with a valid grant, and the first open of a paid item takes its allowance. */
 async function protectedFiles(c: AppContext, next: () => Promise<void>): Promise<Response | void> {

@@ -26,18 +26,7 @@ import { backLabel } from '../../ui/title_bar';
 
 const opened = vi.hoisted(() => ({ navigators: [] as Navigator[], packages: [] as number[] }));
 
-// Each stand-in shows its name and arguments and hands its navigator to the test.
 vi.mock('../lazy_screens', async () => {
-  const { useNavigator } = await import('../../ui/navigator');
-  const { useEffect } = await import('react');
-  const standIn = (name: string) =>
-    function StandIn(props: Record<string, unknown>) {
-      const navigator = useNavigator();
-      useEffect(() => {
-        opened.navigators.push(navigator);
-      }, [navigator]);
-      return <p>{`${name} ${JSON.stringify(props)}`}</p>;
-    };
   const names = [
     'StartExamPage',
     'ViewResultPage',
@@ -50,7 +39,7 @@ vi.mock('../lazy_screens', async () => {
     'SubcategoryLiveExamsPage',
     'NursingQuestionManagementPage',
   ];
-  return Object.fromEntries(names.map((name) => [name, standIn(name)]));
+  return (await import('../../test/stand_in_screens')).standInScreens(names, opened);
 });
 vi.mock('../packages/packages_route', () => ({
   openPackagesPage: (_navigator: unknown, userId: number) => opened.packages.push(userId),

@@ -8,30 +8,23 @@ import { AppFrame } from '../../ui/app_frame';
 const opened = vi.hoisted(() => ({ navigators: [] as Navigator[], packages: [] as number[] }));
 
 // Each stand-in shows the arguments it was given and hands its navigator to the test.
-vi.mock('../lazy_screens', async () => {
-  const { useNavigator } = await import('../../ui/navigator');
-  const { useEffect } = await import('react');
-  const standIn = (name: string) =>
-    function StandIn(props: Record<string, unknown>) {
-      const navigator = useNavigator();
-      useEffect(() => {
-        opened.navigators.push(navigator);
-      }, [navigator]);
-      return <p>{`${name} ${JSON.stringify(props)}`}</p>;
-    };
-  return {
-    StartExamPage: standIn('StartExamPage'),
-    ViewResultPage: standIn('ViewResultPage'),
-    ExamFavoritesPage: standIn('ExamFavoritesPage'),
-    SyllabusPage: standIn('SyllabusPage'),
-    PackagesPage: standIn('PackagesPage'),
-    PdfMaterialsPage: standIn('PdfMaterialsPage'),
-    ExamRoutinePage: standIn('ExamRoutinePage'),
-    ExamResultsPage: standIn('ExamResultsPage'),
-    ExamArchivePage: standIn('ExamArchivePage'),
-    MeritListPage: standIn('MeritListPage'),
-  };
-});
+vi.mock('../lazy_screens', async () =>
+  (await import('../../test/stand_in_screens')).standInScreens(
+    [
+      'StartExamPage',
+      'ViewResultPage',
+      'ExamFavoritesPage',
+      'SyllabusPage',
+      'PackagesPage',
+      'PdfMaterialsPage',
+      'ExamRoutinePage',
+      'ExamResultsPage',
+      'ExamArchivePage',
+      'MeritListPage',
+    ],
+    opened,
+  ),
+);
 vi.mock('../packages/packages_route', () => ({
   openPackagesPage: (_navigator: unknown, userId: number) => opened.packages.push(userId),
 }));

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type Dispatch,
-  type JSX,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useMemo, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { describeOutcome, englishMessages, networkError } from '../../api/messages';
@@ -19,9 +11,8 @@ import {
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
 import { useProgressDialog } from '../../ui/progress_dialog';
-import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
-import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 import {
   analyticsGlyph,
   explanationGlyph,
@@ -39,15 +30,6 @@ export interface ExamFavoritesPageProps {
   userId: number;
 }
 
-interface FavoritesState {
-  loading: boolean;
-  errorText: string | null;
-  courseName: string;
-  favorites: readonly FavoriteQuestion[];
-}
-
-const initialState: FavoritesState = { loading: true, errorText: null, courseName: '', favorites: [] };
-
 const pageBackground = grey[100];
 const emptyText = 'এই কোর্সের জন্য আপনার পছন্দের কোনো প্রশ্ন নেই।';
 const removedText = 'প্রশ্নটি ফেভারিট তালিকা থেকে সরানো হয়েছে!';
@@ -57,49 +39,19 @@ function buildOptionsList(options: readonly FavoriteOption[]): readonly OptionLo
   return options.map((option) => (option.is_correct ? optionLooks.favoriteCorrect : optionLooks.plain));
 }
 
-interface FetchContext {
-  requests: LatestRequest;
-  userId: number;
-  courseId: string;
-  setState: Dispatch<SetStateAction<FavoritesState>>;
-}
-
-// A reload after a deletion keeps the old list on screen until the new one arrives.
-async function fetchFavoriteQuestions({ requests, userId, courseId, setState }: FetchContext): Promise<void> {
-  const isCurrent = requests.begin('favorites');
-  const outcome = await fetchExamFavorites(userId, courseId);
-  if (!isCurrent()) return;
-  if (outcome.kind === 'ok') {
-    setState({
-      loading: false,
-      errorText: null,
-      courseName: outcome.data.course_name,
-      favorites: outcome.data.favorites,
-    });
-  } else {
-    const errorText = describeOutcome(outcome, englishMessages, 'Failed to load data.') ?? '';
-    setState((s) => ({ ...s, loading: false, errorText }));
-  }
-}
-
 export function ExamFavoritesPage({ courseId, userId }: ExamFavoritesPageProps): JSX.Element {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
   const progressDialog = useProgressDialog();
-  const requests = useLatestRequest();
   const screenClosed = useScreenClosed();
   const dialogs = useQuestionReviewDialogs();
   const { showExplanation, showSuccess, fetchAndShowAnalytics } = dialogs;
-  const [state, setState] = useState<FavoritesState>(initialState);
-
-  const reloadFavorites = useCallback(
-    () => fetchFavoriteQuestions({ requests, userId, courseId, setState }),
-    [requests, userId, courseId],
-  );
-
-  useEffect(() => {
-    void reloadFavorites();
-  }, [reloadFavorites]);
+  const { state, reload } = useScreenFetch(() => fetchExamFavorites(userId, courseId), {
+    refusalFallback: 'Failed to load data.',
+  });
+  // A reload after a deletion keeps the old list on screen until the new one arrives.
+  const reloadFavorites = useCallback(() => reload({ quiet: true }), [reload]);
+  const courseName = state.data?.course_name ?? '';
 
   const removeFavorite = useCallback(
     async (question: FavoriteQuestion) => {
@@ -129,24 +81,19 @@ export function ExamFavoritesPage({ courseId, userId }: ExamFavoritesPageProps):
     [showExplanation, fetchAndShowAnalytics, removeFavorite],
   );
 
-  let body: JSX.Element;
-  if (state.loading) body = <LoadingState />;
-  else if (state.errorText !== null) body = <ErrorState text={state.errorText} />;
-  else if (state.favorites.length === 0) body = <EmptyState text={emptyText} />;
-  else
-    body = (
-      <Box component="main" sx={{ p: 2 }}>
-        <QuestionCardList questions={state.favorites} markOptions={buildOptionsList} actions={actions} />
-      </Box>
-    );
+  const body = (
+    <FetchedBody state={state} isEmpty={(data) => data.favorites.length === 0} emptyText={emptyText}>
+      {({ favorites }) => (
+        <Box component="main" sx={{ p: 2 }}>
+          <QuestionCardList questions={favorites} markOptions={buildOptionsList} actions={actions} />
+        </Box>
+      )}
+    </FetchedBody>
+  );
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: pageBackground }}>
-      <TitleBar
-        title={`${state.courseName} - ফেভারিট প্রশ্ন`}
-        centerTitle
-        onBack={() => void navigator.back()}
-      />
+      <TitleBar title={`${courseName} - ফেভারিট প্রশ্ন`} centerTitle onBack={() => void navigator.back()} />
       {body}
       {dialogs.element}
     </Box>

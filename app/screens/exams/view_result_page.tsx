@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type JSX } from 'react';
+import { useCallback, useMemo, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -18,9 +18,8 @@ import {
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
 import { useProgressDialog } from '../../ui/progress_dialog';
-import { useLatestRequest } from '../../ui/request_guard';
-import { ErrorState, LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
+import { FetchedBody, useScreenFetch, type FetchState } from '../screen_fetch';
 import { brandBlue, errorRed, rem, successGreen, warningOrange } from '../../ui/theme';
 import {
   analyticsGlyph,
@@ -38,9 +37,6 @@ export interface ViewResultPageProps {
   examId: string;
   userId: number;
 }
-
-type ResultState =
-  { phase: 'loading' } | { phase: 'failed'; errorText: string } | { phase: 'shown'; reply: ViewResultReply };
 
 const pageBackground = grey[100];
 const favoriteAddedText = 'প্রশ্নটি আপনার ফেভারিট তালিকায় যুক্ত হয়েছে!';
@@ -125,40 +121,21 @@ function buildResultSummaryCard(exam: ResultExamData, totals: ResultTotals) {
   );
 }
 
-function titleOf(state: ResultState): string {
-  switch (state.phase) {
-    case 'loading':
-      return 'ফলাফল লোড হচ্ছে...';
-    case 'failed':
-      return 'ত্রুটি';
-    case 'shown':
-      return 'বিস্তারিত ফলাফল';
-  }
+function titleOf(state: FetchState<ViewResultReply>): string {
+  if (state.loading) return 'ফলাফল লোড হচ্ছে...';
+  return state.errorText !== null ? 'ত্রুটি' : 'বিস্তারিত ফলাফল';
 }
 
 export function ViewResultPage({ examId, userId }: ViewResultPageProps): JSX.Element {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
   const progressDialog = useProgressDialog();
-  const requests = useLatestRequest();
   const screenClosed = useScreenClosed();
   const dialogs = useQuestionReviewDialogs();
   const { showExplanation, showSuccess, fetchAndShowAnalytics } = dialogs;
-  const [state, setState] = useState<ResultState>({ phase: 'loading' });
-
-  useEffect(() => {
-    const isCurrent = requests.begin('result');
-    void (async function fetchResultData() {
-      const outcome = await fetchResult(userId, examId);
-      if (!isCurrent()) return;
-      if (outcome.kind === 'ok') setState({ phase: 'shown', reply: outcome.data });
-      else
-        setState({
-          phase: 'failed',
-          errorText: describeOutcome(outcome, englishMessages, 'Failed to load data.') ?? '',
-        });
-    })();
-  }, [requests, userId, examId]);
+  const { state } = useScreenFetch(() => fetchResult(userId, examId), {
+    refusalFallback: 'Failed to load data.',
+  });
 
   const saveFavorite = useCallback(
     async (question: ResultQuestion) => {
@@ -189,19 +166,19 @@ export function ViewResultPage({ examId, userId }: ViewResultPageProps): JSX.Ele
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: pageBackground }}>
       <TitleBar title={titleOf(state)} centerTitle onBack={() => void navigator.back()} />
-      {state.phase === 'loading' && <LoadingState />}
-      {state.phase === 'failed' && <ErrorState text={state.errorText} />}
-      {state.phase === 'shown' && (
-        <Box component="main" sx={{ p: 2 }}>
-          {buildResultSummaryCard(state.reply.exam_data, state.reply.result_data)}
-          {state.reply.answers_hidden && answersPendingNotice(state.reply.answers_shown_at)}
-          <QuestionCardList
-            questions={state.reply.questions_and_answers}
-            markOptions={state.reply.answers_hidden ? buildPendingOptionsList : buildOptionsList}
-            actions={actions}
-          />
-        </Box>
-      )}
+      <FetchedBody state={state} isEmpty={() => false} emptyText="">
+        {(reply) => (
+          <Box component="main" sx={{ p: 2 }}>
+            {buildResultSummaryCard(reply.exam_data, reply.result_data)}
+            {reply.answers_hidden && answersPendingNotice(reply.answers_shown_at)}
+            <QuestionCardList
+              questions={reply.questions_and_answers}
+              markOptions={reply.answers_hidden ? buildPendingOptionsList : buildOptionsList}
+              actions={actions}
+            />
+          </Box>
+        )}
+      </FetchedBody>
       {dialogs.element}
     </Box>
   );

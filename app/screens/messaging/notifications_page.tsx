@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,14 +11,13 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { fetchNotifications, markNotificationsRead, type NotificationRecord } from '../../api/messaging';
 import { formatServerDate } from '../../api/dates';
-import { describeOutcome, bengaliAltMessages } from '../../api/messages';
+import { bengaliAltMessages } from '../../api/messages';
 import { Glyph } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useLatestRequest } from '../../ui/request_guard';
-import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlue, brandBlueDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 
 export interface NotificationsPageProps {
   userId: number;
@@ -39,12 +38,6 @@ const screenReaderOnly = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
-
-interface NotificationsState {
-  loading: boolean;
-  errorText: string;
-  notifications: NotificationRecord[];
-}
 
 const titleOf = (notification: NotificationRecord) => notification.title ?? defaultTitle;
 
@@ -114,63 +107,40 @@ function buildNotificationCard(
 
 export function NotificationsPage({ userId, refresh }: NotificationsPageProps): ReactElement {
   const navigator = useNavigator();
-  const requests = useLatestRequest();
-  const started = useRef(false);
   const refreshRef = useRef(refresh);
-  const [state, setState] = useState<NotificationsState>({ loading: true, errorText: '', notifications: [] });
   const [open, setOpen] = useState<NotificationRecord | null>(null);
 
   useEffect(() => {
     refreshRef.current = refresh;
   }, [refresh]);
 
-  const markNotificationsAsRead = useCallback(async () => {
+  const { state, reload } = useScreenFetch(() => fetchNotifications(userId), {
+    refusalFallback,
+    family: bengaliAltMessages,
     // The dashboard lies underneath whatever happens here, so it is asked even after this screen left.
-    if (await markNotificationsRead(userId)) refreshRef.current();
-  }, [userId]);
+    onLoaded: () =>
+      void markNotificationsRead(userId).then((marked) => {
+        if (marked) refreshRef.current();
+      }),
+  });
 
-  const fetchNotificationList = useCallback(async () => {
-    const isCurrent = requests.begin('notifications');
-    setState((s) => ({ ...s, loading: true, errorText: '' }));
-    const outcome = await fetchNotifications(userId);
-    if (!isCurrent()) return;
-    if (outcome.kind === 'ok') {
-      setState({ loading: false, errorText: '', notifications: outcome.data });
-      void markNotificationsAsRead();
-      return;
-    }
-    setState((s) => ({
-      ...s,
-      loading: false,
-      errorText: describeOutcome(outcome, bengaliAltMessages, refusalFallback) ?? refusalFallback,
-    }));
-  }, [requests, userId, markNotificationsAsRead]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchNotificationList();
-  }, [fetchNotificationList]);
-
-  let body: ReactElement;
-  if (state.loading) body = <LoadingState />;
-  else if (state.errorText !== '') body = <ErrorState text={state.errorText} />;
-  else if (state.notifications.length === 0) body = <EmptyState text={emptyText} />;
-  else {
-    body = (
-      <PullToRefresh onRefresh={fetchNotificationList} sx={{ p: 2 }}>
-        <Box
-          component="ul"
-          aria-label="নোটিফিকেশনসমূহ"
-          sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {state.notifications.map((notification, index) =>
-            buildNotificationCard(notification, index, () => setOpen(notification)),
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <FetchedBody state={state} isEmpty={(data) => data.length === 0} emptyText={emptyText}>
+      {(notifications) => (
+        <PullToRefresh onRefresh={() => reload()} sx={{ p: 2 }}>
+          <Box
+            component="ul"
+            aria-label="নোটিফিকেশনসমূহ"
+            sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            {notifications.map((notification, index) =>
+              buildNotificationCard(notification, index, () => setOpen(notification)),
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </FetchedBody>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F3F4F6' }}>

@@ -6,23 +6,11 @@ import { AppFrame } from '../../ui/app_frame';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { PackagesPage } from './packages_page';
 
-const shared = vi.hoisted(() => ({ opened: [] as string[], navigators: [] as Navigator[] }));
+const shared = vi.hoisted(() => ({ texts: [] as string[], navigators: [] as Navigator[] }));
 
-vi.mock('../lazy_screens', async () => {
-  const { useNavigator } = await import('../../ui/navigator');
-  const { useEffect } = await import('react');
-  const standIn = (name: string) =>
-    function StandIn(props: Record<string, unknown>) {
-      const navigator = useNavigator();
-      const text = `${name} ${JSON.stringify(props)}`;
-      useEffect(() => {
-        shared.opened.push(text);
-        shared.navigators.push(navigator);
-      }, [navigator, text]);
-      return <p>{text}</p>;
-    };
-  return { PaymentPage: standIn('PaymentPage'), MyPackagesPage: standIn('MyPackagesPage') };
-});
+vi.mock('../lazy_screens', async () =>
+  (await import('../../test/stand_in_screens')).standInScreens(['PaymentPage', 'MyPackagesPage'], shared),
+);
 
 const pkg = (overrides: Record<string, unknown> = {}) => ({
   id: 1,
@@ -41,7 +29,7 @@ let server: FakeServer;
 beforeEach(() => {
   vi.useFakeTimers();
   server = installFakeServer();
-  shared.opened = [];
+  shared.texts = [];
   shared.navigators = [];
 });
 afterEach(() => vi.useRealTimers());
@@ -141,10 +129,10 @@ describe('opening the payment', () => {
     await show(body);
     fireEvent.click(screen.getByRole('button', { name: /Buy Now/ }));
     await advance(119);
-    expect(shared.opened).toEqual([]);
+    expect(shared.texts).toEqual([]);
     await advance(1);
     await settle();
-    expect(shared.opened).toEqual([
+    expect(shared.texts).toEqual([
       `PaymentPage {"userId":42,"packageId":7,"packageName":"বেসিক","amount":"${passed}"}`,
     ]);
   });
@@ -157,14 +145,14 @@ describe('opening the payment', () => {
     fireEvent.click(second);
     await advance(500);
     await settle();
-    expect(shared.opened).toHaveLength(1);
+    expect(shared.texts).toHaveLength(1);
     act(() => shared.navigators[0].pop());
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: /Buy Now/ })[1]);
     await advance(120);
     await settle();
-    expect(shared.opened).toHaveLength(2);
-    expect(shared.opened[1]).toContain('"packageId":2');
+    expect(shared.texts).toHaveLength(2);
+    expect(shared.texts[1]).toContain('"packageId":2');
   });
 
   it('opens nothing when the catalogue is left within 120 ms of the tap', async () => {
@@ -176,16 +164,16 @@ describe('opening the payment', () => {
     expect(screen.queryByRole('heading', { name: 'Packages' })).toBeNull();
     await advance(500);
     await settle();
-    expect(shared.opened).toEqual([]);
+    expect(shared.texts).toEqual([]);
   });
 
   it('opens My Packages 150 ms after the tap', async () => {
     await show({ success: true, packages: [] });
     fireEvent.click(screen.getByRole('button', { name: 'My Packages' }));
     await advance(149);
-    expect(shared.opened).toEqual([]);
+    expect(shared.texts).toEqual([]);
     await advance(1);
     await settle();
-    expect(shared.opened).toEqual(['MyPackagesPage {"userId":42}']);
+    expect(shared.texts).toEqual(['MyPackagesPage {"userId":42}']);
   });
 });

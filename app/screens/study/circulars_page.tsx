@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { orange } from '@mui/material/colors';
-import { circularKinds, fetchCirculars, type Circular } from '../../api/documents';
-import { describeOutcome, englishCapitalMessages } from '../../api/messages';
+import { circularKinds, fetchCirculars } from '../../api/documents';
+import { englishCapitalMessages } from '../../api/messages';
 import { preferences, sessionKeys } from '../../platform/preferences';
 import { DocumentList, DocumentListCard } from '../../ui/document_cards';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
-import { useLatestRequest } from '../../ui/request_guard';
-import { EmptyState, LoadingState } from '../../ui/screen_states';
 import { brandBlue } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { LoginPage, ViewCircularPage } from '../lazy_screens';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 import { detailsBackground, untitledText } from './document_texts';
 
 export const noCircularsText = 'কোনো সার্কুলার খুঁজে পাওয়া যায়নি।';
@@ -22,67 +21,52 @@ const refusalFallback = 'Failed to load circulars.';
 export function CircularsPage(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
-  const [loading, setLoading] = useState(true);
   const [currentKind, setCurrentKind] = useState<string>(circularKinds[0].type);
-  const [circulars, setCirculars] = useState<Circular[]>([]);
   const kindRef = useRef<string>(circularKinds[0].type);
-  const started = useRef(false);
 
   // Only the newest press counts: a slower reply to an earlier press never replaces its list.
-  const fetchCircularList = useCallback(
-    async (kind?: string) => {
-      const isCurrent = requests.begin('circulars');
-      setLoading(true);
-      if (kind !== undefined) {
-        kindRef.current = kind;
-        setCurrentKind(kind);
-      }
+  const { state, reload } = useScreenFetch(
+    async () => {
       const type = kindRef.current;
       const userId = await preferences.getInt(sessionKeys.userId);
-      if (!isCurrent()) return;
-      if (userId === null) {
-        setLoading(false);
-        messageBar.show(loginAgainText);
-        navigator.replace(<LoginPage />);
-        return;
-      }
-      const outcome = await fetchCirculars(userId, type);
-      if (!isCurrent()) return;
-      setLoading(false);
-      if (outcome.kind === 'ok') {
-        setCirculars(outcome.data.circulars);
-        return;
-      }
-      messageBar.show(describeOutcome(outcome, englishCapitalMessages, refusalFallback) ?? refusalFallback);
+      if (userId === null) return { kind: 'local-failure' as const, errorText: loginAgainText };
+      return fetchCirculars(userId, type);
     },
-    [requests, messageBar, navigator],
+    {
+      refusalFallback,
+      family: englishCapitalMessages,
+      failures: 'reported',
+      onFailed: (message, outcome) => {
+        messageBar.show(message);
+        if (outcome.kind === 'local-failure') navigator.replace(<LoginPage />);
+      },
+    },
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchCircularList();
-  }, [fetchCircularList]);
+  const showKind = (kind: string) => {
+    kindRef.current = kind;
+    setCurrentKind(kind);
+    void reload();
+  };
 
-  let body: ReactElement;
-  if (loading) body = <LoadingState />;
-  else if (circulars.length === 0) body = <EmptyState text={noCircularsText} />;
-  else
-    body = (
-      <DocumentList>
-        {circulars.map((circular, index) => (
-          <li key={index}>
-            <DocumentListCard
-              title={circular.title ?? untitledText}
-              background="#FFF8E1"
-              shadowColor={orange[300]}
-              onOpen={() => void navigator.push(<ViewCircularPage circular={circular} />)}
-            />
-          </li>
-        ))}
-      </DocumentList>
-    );
+  const body = (
+    <FetchedBody state={state} isEmpty={(data) => data.circulars.length === 0} emptyText={noCircularsText}>
+      {({ circulars }) => (
+        <DocumentList>
+          {circulars.map((circular, index) => (
+            <li key={index}>
+              <DocumentListCard
+                title={circular.title ?? untitledText}
+                background="#FFF8E1"
+                shadowColor={orange[300]}
+                onOpen={() => void navigator.push(<ViewCircularPage circular={circular} />)}
+              />
+            </li>
+          ))}
+        </DocumentList>
+      )}
+    </FetchedBody>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: detailsBackground }}>
@@ -94,7 +78,7 @@ export function CircularsPage(): ReactElement {
             <Button
               key={type}
               aria-pressed={selected}
-              onClick={() => void fetchCircularList(type)}
+              onClick={() => showKind(type)}
               variant={selected ? 'contained' : 'outlined'}
               sx={{
                 flex: 1,

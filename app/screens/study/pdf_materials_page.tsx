@@ -1,17 +1,16 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, grey, red } from '@mui/material/colors';
-import { describeOutcome, englishMessages } from '../../api/messages';
 import { fetchPdfMaterials, type MaterialRecord } from '../../api/study';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
 import { preloadPdfViewer } from '../../ui/pdf_viewer';
-import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
-import { ErrorState, LoadingState } from '../../ui/screen_states';
+import { useOneAtATime } from '../../ui/request_guard';
 import { TitleBar } from '../../ui/title_bar';
 import { PdfViewPage, WebViewPage } from '../lazy_screens';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 import { canAccessMaterial, isPdfFile } from './content_rules';
 import { ListColumn, ListRow, chevronRight } from './study_parts';
 
@@ -20,11 +19,6 @@ export interface PdfMaterialsPageProps {
   userId: number;
 }
 
-type State =
-  | { kind: 'loading' }
-  | { kind: 'error'; text: string }
-  | { kind: 'ready'; courseName: string; materials: MaterialRecord[] };
-
 const lockText = 'এই ফাইলটি অ্যাক্সেস করার জন্য একটি প্যাকেজ কিনুন।';
 const fileImage = 0xf1c5;
 const lock = 0xf023;
@@ -32,27 +26,12 @@ const lock = 0xf023;
 export function PdfMaterialsPage({ courseId, userId }: PdfMaterialsPageProps): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
   const oneAtATime = useOneAtATime();
-  const [state, setState] = useState<State>({ kind: 'loading' });
-  const started = useRef(false);
+  const { state } = useScreenFetch(() => fetchPdfMaterials(courseId, userId), {
+    refusalFallback: 'Failed to load data.',
+  });
 
   useEffect(preloadPdfViewer, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const isCurrent = requests.begin('materials');
-    void fetchPdfMaterials(courseId, userId).then((outcome) => {
-      if (!isCurrent()) return;
-      if (outcome.kind === 'ok') setState({ kind: 'ready', ...outcome.data });
-      else
-        setState({
-          kind: 'error',
-          text: describeOutcome(outcome, englishMessages, 'Failed to load data.') ?? '',
-        });
-    });
-  }, [requests, courseId, userId]);
 
   const open = (material: MaterialRecord) => {
     const title = material.title ?? 'Untitled';
@@ -72,50 +51,51 @@ export function PdfMaterialsPage({ courseId, userId }: PdfMaterialsPageProps): R
     );
   };
 
-  let body: ReactElement;
-  if (state.kind === 'loading') body = <LoadingState />;
-  else if (state.kind === 'error') body = <ErrorState text={state.text} />;
-  else
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', px: 2, pt: 2, pb: 1 }}>
-          {`কোর্স: ${state.courseName}`}
-        </Typography>
-        {state.materials.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography sx={{ color: grey[700] }}>এই কোর্সের জন্য কোনো ম্যাটেরিয়াল নেই।</Typography>
-          </Box>
-        ) : (
-          <ListColumn>
-            {state.materials.map((material, index) => {
-              const accessible = canAccessMaterial(material);
-              return (
-                <ListRow
-                  key={index}
-                  leading={
-                    <Glyph
-                      code={isPdfFile(material.file_url) ? 0xf1c1 : fileImage}
-                      variant="solid"
-                      size={28}
-                      color={accessible ? green[700] : grey[600]}
-                    />
-                  }
-                  title={material.title ?? 'Untitled'}
-                  trailing={
-                    accessible ? (
-                      <Glyph code={chevronRight} variant="solid" size={16} color={grey[700]} />
-                    ) : (
-                      <Glyph code={lock} variant="solid" size={18} color={red[700]} label="লক করা" />
-                    )
-                  }
-                  onTap={() => open(material)}
-                />
-              );
-            })}
-          </ListColumn>
-        )}
-      </Box>
-    );
+  // An empty course still shows its heading, so the list is never "empty" here.
+  const body = (
+    <FetchedBody state={state} isEmpty={() => false} emptyText="">
+      {({ courseName, materials }) => (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', px: 2, pt: 2, pb: 1 }}>
+            {`কোর্স: ${courseName}`}
+          </Typography>
+          {materials.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+              <Typography sx={{ color: grey[700] }}>এই কোর্সের জন্য কোনো ম্যাটেরিয়াল নেই।</Typography>
+            </Box>
+          ) : (
+            <ListColumn>
+              {materials.map((material, index) => {
+                const accessible = canAccessMaterial(material);
+                return (
+                  <ListRow
+                    key={index}
+                    leading={
+                      <Glyph
+                        code={isPdfFile(material.file_url) ? 0xf1c1 : fileImage}
+                        variant="solid"
+                        size={28}
+                        color={accessible ? green[700] : grey[600]}
+                      />
+                    }
+                    title={material.title ?? 'Untitled'}
+                    trailing={
+                      accessible ? (
+                        <Glyph code={chevronRight} variant="solid" size={16} color={grey[700]} />
+                      ) : (
+                        <Glyph code={lock} variant="solid" size={18} color={red[700]} label="লক করা" />
+                      )
+                    }
+                    onTap={() => open(material)}
+                  />
+                );
+              })}
+            </ListColumn>
+          )}
+        </Box>
+      )}
+    </FetchedBody>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

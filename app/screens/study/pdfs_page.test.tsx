@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { preferences, sessionKeys } from '../../platform/preferences';
-import { installFakeServer, type FakeServer } from '../../test/fake_server';
+import { installFakeServer } from '../../test/fake_server';
 import { AppFrame } from '../../ui/app_frame';
 import { PDFsByCoursePage } from './pdfs_by_course_page';
 import { PDFsPage } from './pdfs_page';
 import { ViewPDFPage } from './view_pdf_page';
+import { libraryRoutes } from './study_test_support';
 
 vi.mock('../lazy_screens', async () =>
   (await import('./study_test_support')).standInScreens(['ViewPDFPage', 'PDFsByCoursePage']),
@@ -26,15 +27,7 @@ const pdf = (id: unknown, overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function serve(...replies: unknown[]): FakeServer {
-  const server = installFakeServer();
-  const route = server.on('POST', path);
-  for (const reply of replies) route.replyOnce(200, reply);
-  route.reply(200, { success: true });
-  return server;
-}
-const actionsSent = (server: FakeServer) =>
-  server.requestsTo(path).map((r) => Object.fromEntries(r.fields ?? []).action);
+const { serve, actionsSent } = libraryRoutes(path);
 
 async function renderLibrary() {
   await preferences.setInt(sessionKeys.userId, 42);

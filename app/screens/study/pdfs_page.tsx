@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
-import { describeOutcome, englishMessages } from '../../api/messages';
 import {
   fetchPdfsByCourse,
   fetchPdfTab,
@@ -11,12 +10,11 @@ import {
   type PdfAction,
   type PdfRecord,
 } from '../../api/study';
-import { debugPrint } from '../../platform/diagnostics';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
 import { preloadPdfViewer } from '../../ui/pdf_viewer';
-import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
+import { useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { SwipeTabs } from '../../ui/swipe_tabs';
 import { TitleBar } from '../../ui/title_bar';
@@ -33,9 +31,9 @@ import {
   filePdf,
   getUserId,
 } from './study_parts';
+import { openCourseItems, useTabFetch } from './library_fetch';
 
 const actions: readonly PdfAction[] = ['get_all_pdfs', 'get_courses', 'get_downloaded_pdfs'];
-const refusalFallback = 'Data fetch failed.';
 
 interface TabData {
   get_all_pdfs?: PdfRecord[];
@@ -48,49 +46,17 @@ export const pdfIcon = <Glyph code={filePdf} variant="regular" size={28} color={
 export function PDFsPage(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
   const oneAtATime = useOneAtATime();
   const [tabData, setTabData] = useState<TabData>({});
-  const [loading, setLoading] = useState<Record<PdfAction, boolean>>({
-    get_all_pdfs: true,
-    get_courses: false,
-    get_downloaded_pdfs: false,
-  });
-  const started = useRef(false);
-
-  const fetchData = useCallback(
-    async (action: PdfAction) => {
-      const isCurrent = requests.begin(action);
-      setLoading((flags) => ({ ...flags, [action]: true }));
-      const userId = await getUserId();
-      if (userId === null) {
-        if (isCurrent()) setLoading((flags) => ({ ...flags, [action]: false }));
-        return;
-      }
-      const outcome = await fetchPdfTab(userId, action);
-      if (!isCurrent()) return;
-      setLoading((flags) => ({ ...flags, [action]: false }));
-      if (outcome.kind === 'ok') {
-        const data = outcome.data;
-        setTabData((current) =>
-          data.action === 'get_courses'
-            ? { ...current, get_courses: data.courses }
-            : { ...current, [data.action]: data.pdfs },
-        );
-        return;
-      }
-      messageBar.show(describeOutcome(outcome, englishMessages, refusalFallback) ?? refusalFallback);
-    },
-    [requests, messageBar],
+  const tabs = useTabFetch(actions, fetchPdfTab, (data) =>
+    setTabData((current) =>
+      data.action === 'get_courses'
+        ? { ...current, get_courses: data.courses }
+        : { ...current, [data.action]: data.pdfs },
+    ),
   );
 
   useEffect(preloadPdfViewer, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchData('get_all_pdfs');
-  }, [fetchData]);
 
   const openPdf = (pdf: PdfRecord) =>
     oneAtATime(async () => {
@@ -101,19 +67,14 @@ export function PDFsPage(): ReactElement {
     });
 
   const openCourse = (course: CourseRecord) =>
-    oneAtATime(async () => {
-      const courseId = readIntegerId(course.id) ?? 0;
-      if (courseId < 1) {
-        messageBar.show('অবৈধ কোর্স আইডি।');
-        return;
-      }
-      const pdfs = await fetchPdfsByCourseQuietly(courseId);
-      if (pdfs.length === 0) {
-        messageBar.show('এই কোর্সে কোনো পিডিএফ নেই।');
-        return;
-      }
-      await navigator.push(<PDFsByCoursePage pdfs={pdfs} courseName={course.course_name} />);
-    });
+    oneAtATime(() =>
+      openCourseItems(course, messageBar, {
+        load: fetchPdfsByCourse,
+        what: 'PDFs',
+        emptyText: 'এই কোর্সে কোনো পিডিএফ নেই।',
+        open: (pdfs) => navigator.push(<PDFsByCoursePage pdfs={pdfs} courseName={course.course_name} />),
+      }),
+    );
 
   const pdfs = tabData.get_all_pdfs ?? [];
   const courses = tabData.get_courses ?? [];
@@ -166,18 +127,9 @@ export function PDFsPage(): ReactElement {
         label="পিডিএফ লেকচার"
         labels={['পিডিএফ', 'কোর্স', 'ডাউনলোড হয়েছে']}
         pages={[pdfsTab, coursesTab, downloadedTab]}
-        loadingPages={actions.map((action) => loading[action])}
-        onSettledChange={(index) => void fetchData(actions[index])}
+        loadingPages={tabs.loadingPages}
+        onSettledChange={(index) => void tabs.fetchTab(actions[index])}
       />
     </Box>
   );
-}
-
-async function fetchPdfsByCourseQuietly(courseId: number): Promise<PdfRecord[]> {
-  const userId = await getUserId();
-  if (userId === null) return [];
-  const outcome = await fetchPdfsByCourse(userId, courseId);
-  if (outcome.kind === 'ok') return outcome.data;
-  if (outcome.kind === 'failure') debugPrint(`Error fetching PDFs by course: ${outcome.errorText}`);
-  return [];
 }

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { green } from '@mui/material/colors';
 import { fetchSubjects, type Subject } from '../../api/documents';
-import { describeOutcome, messageFamily, networkError } from '../../api/messages';
+import { messageFamily, networkError } from '../../api/messages';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
-import { useLatestRequest } from '../../ui/request_guard';
 import { LoadingState } from '../../ui/screen_states';
 import { TileGrid } from '../../ui/tile_grid';
 import { TitleBar } from '../../ui/title_bar';
 import { SubjectMaterialsPage } from '../lazy_screens';
+import { useScreenFetch } from '../screen_fetch';
 
 const failedToLoad = 'Failed to load subjects.';
 const messages = messageFamily(() => failedToLoad, networkError);
@@ -17,26 +17,13 @@ const messages = messageFamily(() => failedToLoad, networkError);
 export function StudyMaterialsPage(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
-  const [loading, setLoading] = useState(true);
-  const [subjects, setSubjects] = useState<Subject[]>([]);
-  const started = useRef(false);
-
-  const fetchSubjectsList = useCallback(async () => {
-    const isCurrent = requests.begin('subjects');
-    const outcome = await fetchSubjects();
-    if (!isCurrent()) return;
-    if (outcome.kind === 'ok') setSubjects(outcome.data.subjects);
-    setLoading(false);
-    const message = describeOutcome(outcome, messages, failedToLoad);
-    if (message !== null) messageBar.show(message);
-  }, [requests, messageBar]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchSubjectsList();
-  }, [fetchSubjectsList]);
+  const { state } = useScreenFetch(fetchSubjects, {
+    refusalFallback: failedToLoad,
+    family: messages,
+    failures: 'reported',
+    onFailed: (message) => messageBar.show(message),
+  });
+  const subjects: Subject[] = state.data?.subjects ?? [];
 
   const tiles = subjects.map((subject, index) => ({
     key: `${index}:${subject.id ?? ''}`,
@@ -52,7 +39,7 @@ export function StudyMaterialsPage(): ReactElement {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="বিষয়ভিত্তিক স্টাডি ম্যাটেরিয়াল" onBack={() => void navigator.back()} />
-      {loading ? (
+      {state.loading ? (
         <LoadingState />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: '10px' }}>

@@ -1,23 +1,12 @@
 import { vi } from 'vitest';
-import type { Navigator } from '../../ui/navigator';
+import { installFakeServer, type FakeServer } from '../../test/fake_server';
+import { standInScreens as sharedStandIns, type OpenedScreens } from '../../test/stand_in_screens';
 
 /** What the stand-in screens were opened with, and their navigators (to close them). */
-export const opened = { navigators: [] as Navigator[] };
+export const opened: OpenedScreens = { navigators: [] };
 
 /** lazy_screens stand-ins: each shows its name and arguments. */
-export async function standInScreens(names: string[]) {
-  const { useNavigator } = await import('../../ui/navigator');
-  const { useEffect } = await import('react');
-  const standIn = (name: string) =>
-    function StandIn(props: Record<string, unknown>) {
-      const navigator = useNavigator();
-      useEffect(() => {
-        opened.navigators.push(navigator);
-      }, [navigator]);
-      return <p>{`${name} ${JSON.stringify(props)}`}</p>;
-    };
-  return Object.fromEntries(names.map((name) => [name, standIn(name)]));
-}
+export const standInScreens = (names: string[]) => sharedStandIns(names, opened);
 
 /** The tab strip without embla: tab buttons as the real ones, and a button per page that swipes to it. */
 export async function swipeTabsStandIn() {
@@ -71,3 +60,18 @@ export const debugLines = () => {
   const lines: string[] = [];
   return { lines, spy: vi.fn((line: string) => lines.push(line)) };
 };
+
+/** A library endpoint answering the given replies in turn, then a bare success; and the actions it was asked. */
+export function libraryRoutes(path: string) {
+  return {
+    serve(...replies: unknown[]): FakeServer {
+      const server = installFakeServer();
+      const route = server.on('POST', path);
+      for (const reply of replies) route.replyOnce(200, reply);
+      route.reply(200, { success: true });
+      return server;
+    },
+    actionsSent: (server: FakeServer) =>
+      server.requestsTo(path).map((request) => Object.fromEntries(request.fields ?? []).action),
+  };
+}

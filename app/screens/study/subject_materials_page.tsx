@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { green, grey, red } from '@mui/material/colors';
 import { fetchSubjectMaterials, type Material } from '../../api/documents';
-import { describeOutcome, messageFamily, networkError } from '../../api/messages';
+import { messageFamily, networkError } from '../../api/messages';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
-import { useLatestRequest } from '../../ui/request_guard';
-import { EmptyState, LoadingState } from '../../ui/screen_states';
 import { brandBlue } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { MaterialDetailsPage } from '../lazy_screens';
+import { FetchedBody, useScreenFetch } from '../screen_fetch';
 import { untitledText } from './document_texts';
 
 export interface SubjectMaterialsPageProps {
@@ -57,46 +56,32 @@ function MaterialCard({ material, onOpen }: { material: Material; onOpen: () => 
 export function SubjectMaterialsPage({ subjectId, subjectName }: SubjectMaterialsPageProps): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
-  const [loading, setLoading] = useState(true);
-  const [materials, setMaterials] = useState<Material[]>([]);
-  const started = useRef(false);
+  const { state } = useScreenFetch(() => fetchSubjectMaterials(subjectId), {
+    refusalFallback: failedToLoad,
+    family: messages,
+    failures: 'reported',
+    onFailed: (message) => messageBar.show(message),
+  });
 
-  const fetchMaterials = useCallback(async () => {
-    const isCurrent = requests.begin('materials');
-    const outcome = await fetchSubjectMaterials(subjectId);
-    if (!isCurrent()) return;
-    if (outcome.kind === 'ok') setMaterials(outcome.data.materials);
-    setLoading(false);
-    const message = describeOutcome(outcome, messages, failedToLoad);
-    if (message !== null) messageBar.show(message);
-  }, [requests, messageBar, subjectId]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchMaterials();
-  }, [fetchMaterials]);
-
-  let body: ReactElement;
-  if (loading) body = <LoadingState />;
-  else if (materials.length === 0) body = <EmptyState text={noMaterialsText} />;
-  else
-    body = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: '10px', display: 'flex', flexDirection: 'column', gap: 1.25 }}
-      >
-        {materials.map((material, index) => (
-          <li key={index}>
-            <MaterialCard
-              material={material}
-              onOpen={() => void navigator.push(<MaterialDetailsPage material={material} />)}
-            />
-          </li>
-        ))}
-      </Box>
-    );
+  const body = (
+    <FetchedBody state={state} isEmpty={(data) => data.materials.length === 0} emptyText={noMaterialsText}>
+      {({ materials }) => (
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: '10px', display: 'flex', flexDirection: 'column', gap: 1.25 }}
+        >
+          {materials.map((material, index) => (
+            <li key={index}>
+              <MaterialCard
+                material={material}
+                onOpen={() => void navigator.push(<MaterialDetailsPage material={material} />)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </FetchedBody>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

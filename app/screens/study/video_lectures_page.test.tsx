@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences, sessionKeys } from '../../platform/preferences';
-import { installFakeServer, type FakeServer } from '../../test/fake_server';
+import { installFakeServer } from '../../test/fake_server';
 import { AppFrame } from '../../ui/app_frame';
-import { opened } from './study_test_support';
+import { libraryRoutes, opened } from './study_test_support';
 import { VideoLecturesPage } from './video_lectures_page';
 import { VideosByCoursePage } from './videos_by_course_page';
 
@@ -35,16 +35,7 @@ async function signedIn(userId: number | null = 42) {
   if (userId !== null) await preferences.setInt(sessionKeys.userId, userId);
 }
 
-function serve(...replies: unknown[]): FakeServer {
-  const server = installFakeServer();
-  const route = server.on('POST', path);
-  for (const reply of replies) route.replyOnce(200, reply);
-  route.reply(200, { success: true });
-  return server;
-}
-
-const actionsSent = (server: FakeServer) =>
-  server.requestsTo(path).map((request) => Object.fromEntries(request.fields ?? []).action);
+const { serve, actionsSent } = libraryRoutes(path);
 
 function renderLibrary() {
   opened.navigators.length = 0;

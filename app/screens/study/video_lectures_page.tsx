@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { describeOutcome, englishMessages } from '../../api/messages';
 import {
   fetchVideosByCourse,
   fetchVideoTab,
   markVideoAsWatched,
-  readIntegerId,
   type CourseRecord,
   type VideoAction,
   type VideoGroup,
   type VideoRecord,
 } from '../../api/study';
-import { debugPrint } from '../../platform/diagnostics';
 import { useMessageBar } from '../../ui/message_bar';
 import { useNavigator } from '../../ui/navigator';
 import { preloadVideoPlayer } from '../../ui/video_player';
-import { useLatestRequest, useOneAtATime } from '../../ui/request_guard';
+import { useOneAtATime } from '../../ui/request_guard';
 import { EmptyState } from '../../ui/screen_states';
 import { SwipeTabs } from '../../ui/swipe_tabs';
 import { TitleBar } from '../../ui/title_bar';
@@ -30,10 +27,10 @@ import {
   getUserId,
   useSubscriptionDialog,
 } from './study_parts';
+import { openCourseItems, useTabFetch } from './library_fetch';
 import { VideoGrid, VideoThumbnail } from './video_cards';
 
 const actions: readonly VideoAction[] = ['get_videos', 'get_categories', 'get_watched_videos'];
-const refusalFallback = 'Data fetch failed.';
 
 interface TabData {
   get_videos?: VideoGroup[];
@@ -44,52 +41,20 @@ interface TabData {
 export function VideoLecturesPage(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  const requests = useLatestRequest();
   const oneAtATime = useOneAtATime();
   const subscription = useSubscriptionDialog();
   useEffect(preloadVideoPlayer, []);
   const [tabData, setTabData] = useState<TabData>({});
-  // One flag per kind of request: a quick second tab does not hide the first one's progress.
-  const [loading, setLoading] = useState<Record<VideoAction, boolean>>({
-    get_videos: true,
-    get_categories: false,
-    get_watched_videos: false,
-  });
   const subscribed = useRef(false);
-  const started = useRef(false);
-
-  const fetchData = useCallback(
-    async (action: VideoAction = 'get_videos') => {
-      const isCurrent = requests.begin(action);
-      setLoading((flags) => ({ ...flags, [action]: true }));
-      const userId = await getUserId();
-      if (userId === null) {
-        if (isCurrent()) setLoading((flags) => ({ ...flags, [action]: false }));
-        return;
-      }
-      const outcome = await fetchVideoTab(userId, action);
-      if (!isCurrent()) return;
-      setLoading((flags) => ({ ...flags, [action]: false }));
-      if (outcome.kind === 'ok') {
-        const { data } = outcome.data;
-        subscribed.current = outcome.data.hasActiveSubscription;
-        setTabData((current) => {
-          if (data.action === 'get_videos') return { ...current, get_videos: data.groups };
-          if (data.action === 'get_categories') return { ...current, get_categories: data.courses };
-          return { ...current, get_watched_videos: data.videos };
-        });
-        return;
-      }
-      messageBar.show(describeOutcome(outcome, englishMessages, refusalFallback) ?? refusalFallback);
-    },
-    [requests, messageBar],
-  );
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchData();
-  }, [fetchData]);
+  const tabs = useTabFetch(actions, fetchVideoTab, (reply) => {
+    const { data } = reply;
+    subscribed.current = reply.hasActiveSubscription;
+    setTabData((current) => {
+      if (data.action === 'get_videos') return { ...current, get_videos: data.groups };
+      if (data.action === 'get_categories') return { ...current, get_categories: data.courses };
+      return { ...current, get_watched_videos: data.videos };
+    });
+  });
 
   const openPlayer = useCallback(
     (video: VideoRecord, afterClose: (() => void) | null) =>
@@ -109,25 +74,26 @@ export function VideoLecturesPage(): ReactElement {
       subscription.show();
       return;
     }
-    openPlayer(video, () => void fetchData('get_watched_videos'));
+    openPlayer(video, () => void tabs.fetchTab('get_watched_videos'));
   };
 
   const openCourse = (course: CourseRecord) =>
-    oneAtATime(async () => {
-      const courseId = readIntegerId(course.id) ?? 0;
-      if (courseId < 1) {
-        messageBar.show('অবৈধ কোর্স আইডি।');
-        return;
-      }
+    oneAtATime(() => {
+      // The list opens with the subscription known when the course was tapped.
       const flag = subscribed.current;
-      const videos = await fetchVideosByCourseQuietly(courseId);
-      if (videos.length === 0) {
-        messageBar.show('এই কোর্সে কোনো ভিডিও নেই।');
-        return;
-      }
-      await navigator.push(
-        <VideosByCoursePage videos={videos} courseName={course.course_name} hasActiveSubscription={flag} />,
-      );
+      return openCourseItems(course, messageBar, {
+        load: fetchVideosByCourse,
+        what: 'videos',
+        emptyText: 'এই কোর্সে কোনো ভিডিও নেই।',
+        open: (videos) =>
+          navigator.push(
+            <VideosByCoursePage
+              videos={videos}
+              courseName={course.course_name}
+              hasActiveSubscription={flag}
+            />,
+          ),
+      });
     });
 
   const groups = tabData.get_videos ?? [];
@@ -180,20 +146,10 @@ export function VideoLecturesPage(): ReactElement {
         label="ভিডিও লেকচার"
         labels={['ভিডিওস', 'কোর্স', 'দেখা হয়েছে']}
         pages={[videosTab, coursesTab, watchedTab]}
-        loadingPages={actions.map((action) => loading[action])}
-        onTabTap={(index) => void fetchData(actions[index])}
+        loadingPages={tabs.loadingPages}
+        onTabTap={(index) => void tabs.fetchTab(actions[index])}
       />
       {subscription.dialog}
     </Box>
   );
-}
-
-/** Every failure gives an empty list; only a broken exchange leaves a diagnostic line. */
-async function fetchVideosByCourseQuietly(courseId: number): Promise<VideoRecord[]> {
-  const userId = await getUserId();
-  if (userId === null) return [];
-  const outcome = await fetchVideosByCourse(userId, courseId);
-  if (outcome.kind === 'ok') return outcome.data;
-  if (outcome.kind === 'failure') debugPrint(`Error fetching videos by course: ${outcome.errorText}`);
-  return [];
 }
