@@ -19,6 +19,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import { debugPrint } from '../platform/diagnostics';
 import type { PdfViewerProps } from './pdf_viewer';
 import { slicedTextContent } from './pdf_text_slices';
@@ -27,6 +28,9 @@ import { brandBlue } from './theme';
 import './pdf_viewer_view.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+// Pages are drawn into an OffscreenCanvas in a second worker, so a busy page never stalls scrolling
+// (pdf.js falls back to drawing on the page where OffscreenCanvas is missing).
+GlobalWorkerOptions.rendererSrc = rendererUrl;
 
 // One worker for every document: starting it (parsing 1 MB of script) is most of a first open.
 let sharedWorker: PDFWorker | null = null;
@@ -35,8 +39,22 @@ function pdfWorker(): PDFWorker {
   return sharedWorker;
 }
 
-/** Starts the worker ahead of the first document (the lists call this while the student chooses). */
+// The drawing worker is started ahead too; pdf.js lends it to one document at a time and starts
+// another of its own for a second document open at once.
+let rendererStarted = false;
+function startRenderer(): void {
+  if (rendererStarted || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+  rendererStarted = true;
+  try {
+    GlobalWorkerOptions.rendererPorts = [new Worker(rendererUrl, { type: 'module' })];
+  } catch (error) {
+    debugPrint(`PDF drawing worker not started: ${String(error)}`);
+  }
+}
+
+/** Starts the workers ahead of the first document (the lists call this while the student chooses). */
 export function warmUp(): Promise<void> {
+  startRenderer();
   return pdfWorker().promise;
 }
 
@@ -115,6 +133,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
 
   useEffect(() => {
     let live = true;
+    startRenderer();
     const task = getDocument({
       url,
       worker: pdfWorker(),
@@ -247,26 +266,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     };
   }, [zoomAround]);
 
-  // One observer for all pages: hundreds of them would cost more than the pages they watch.
-  const watchers = useRef(new Map<Element, (isNear: boolean) => void>());
-  const observer = useRef<IntersectionObserver | null>(null);
-  const watch = useCallback<Watch>((element, onChange) => {
-    if (observer.current === null) {
-      observer.current = new IntersectionObserver(
-        (entries) => {
-          for (const entry of entries) watchers.current.get(entry.target)?.(entry.isIntersecting);
-        },
-        { root: scroller.current, rootMargin: lookAhead },
-      );
-    }
-    watchers.current.set(element, onChange);
-    observer.current.observe(element);
-    return () => {
-      watchers.current.delete(element);
-      observer.current?.unobserve(element);
-    };
-  }, []);
-  useEffect(() => () => observer.current?.disconnect(), []);
+  const watch = useSharedObserver(scroller, lookAhead);
+  const watchInView = useSharedObserver(scroller, '0px');
 
   const lastScrollAt = useRef(0);
   useEffect(() => {
@@ -276,13 +277,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
-  const textGate = useCallback((element: Element) => {
-    const view = scroller.current;
-    if (!view || performance.now() - lastScrollAt.current < scrollPauseMs) return false;
-    const box = element.getBoundingClientRect();
-    const frame = view.getBoundingClientRect();
-    return box.bottom > frame.top && box.top < frame.bottom;
-  }, []);
+  const scrollPaused = useCallback(() => performance.now() - lastScrollAt.current >= scrollPauseMs, []);
 
   const fitScale = firstPageSize && width > 0 ? (width - 2 * pageGap) / firstPageSize.width : 0;
   const pageCount = doc?.numPages ?? 0;
@@ -355,7 +350,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
               scale={fitScale * zoom}
               drawScale={fitScale * drawZoom}
               watch={watch}
-              textGate={textGate}
+              watchInView={watchInView}
+              scrollPaused={scrollPaused}
               onPainted={index === 0 ? onFirstPainted : undefined}
             />
           ))}
@@ -366,7 +362,33 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
   );
 }
 
-type Watch = (element: Element, onChange: (isNear: boolean) => void) => () => void;
+type Watch = (element: Element, onChange: (isIntersecting: boolean) => void) => () => void;
+
+// One observer per margin for all pages: hundreds of them would cost more than the pages they watch.
+function useSharedObserver(root: React.RefObject<HTMLElement | null>, rootMargin: string): Watch {
+  const watchers = useRef(new Map<Element, (isIntersecting: boolean) => void>());
+  const observer = useRef<IntersectionObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return useCallback<Watch>(
+    (element, onChange) => {
+      if (observer.current === null) {
+        observer.current = new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) watchers.current.get(entry.target)?.(entry.isIntersecting);
+          },
+          { root: root.current, rootMargin },
+        );
+      }
+      watchers.current.set(element, onChange);
+      observer.current.observe(element);
+      return () => {
+        watchers.current.delete(element);
+        observer.current?.unobserve(element);
+      };
+    },
+    [root, rootMargin],
+  );
+}
 
 interface PdfPageProps {
   doc: PDFDocumentProxy;
@@ -379,8 +401,10 @@ interface PdfPageProps {
   drawScale: number;
   /** Tells the page whenever it comes near the visible area or leaves it. */
   watch: Watch;
-  /** Whether this page's text may be laid out now: scrolling has paused and the page is in view. */
-  textGate: (element: Element) => boolean;
+  /** Tells the page whenever it enters the visible area or leaves it. */
+  watchInView: Watch;
+  /** Whether scrolling has rested long enough for text layers to be built. */
+  scrollPaused: () => boolean;
   onPainted?: () => void;
 }
 
@@ -391,7 +415,8 @@ const PdfPage = memo(function PdfPage({
   scale,
   drawScale,
   watch,
-  textGate,
+  watchInView,
+  scrollPaused,
   onPainted,
 }: PdfPageProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -400,6 +425,19 @@ const PdfPage = memo(function PdfPage({
   const [near, setNear] = useState(number === 1);
   const [page, setPage] = useState<PDFPageProxy | null>(null);
   const [painted, setPainted] = useState(false);
+  // Read when deciding on the text layer; kept by an observer so that nothing measures the page.
+  const inView = useRef(false);
+
+  // Only pages near the view are watched for it, so that this observer stays small.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !near) return;
+    const unwatch = watchInView(element, (isInView) => (inView.current = isInView));
+    return () => {
+      unwatch();
+      inView.current = false;
+    };
+  }, [watchInView, near]);
 
   useEffect(() => {
     const element = box.current;
@@ -461,7 +499,7 @@ const PdfPage = memo(function PdfPage({
         // more than drawing the page, and would stall a scroll (or a fling) through many pages.
         const build = () => {
           if (!live) return;
-          if (!textGate(layer)) {
+          if (!inView.current || !scrollPaused()) {
             const timer = setTimeout(() => (cancelIdle = whenIdle(build)), 250);
             cancelIdle = () => clearTimeout(timer);
             return;
@@ -489,7 +527,7 @@ const PdfPage = memo(function PdfPage({
       (text as TextLayer | null)?.cancel();
       cancelIdle?.();
     };
-  }, [near, page, drawScale, number, textGate, onPainted]);
+  }, [near, page, drawScale, number, scrollPaused, onPainted]);
 
   const size = page ? page.getViewport({ scale: 1 }) : estimate;
   return (
@@ -504,10 +542,25 @@ const PdfPage = memo(function PdfPage({
         height: `${size.height * scale}px`,
         background: '#FFFFFF',
         boxShadow: '0 1px 3px rgb(0 0 0 / 0.25)',
+        // Each page is laid out on its own: a page that changes does not lay out the others.
+        contain: 'layout size style',
       }}
     >
-      <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
-      <div ref={textLayer} className="pdf-text-layer" style={{ transform: `scale(${scale / drawScale})` }} />
+      {/* A page far from view is one empty box: hundreds of them stay cheap to lay out. */}
+      {near && (
+        <>
+          <canvas
+            ref={canvas}
+            aria-hidden="true"
+            style={{ display: 'block', width: '100%', height: '100%' }}
+          />
+          <div
+            ref={textLayer}
+            className="pdf-text-layer"
+            style={{ transform: `scale(${scale / drawScale})` }}
+          />
+        </>
+      )}
     </div>
   );
 });
@@ -515,7 +568,12 @@ const PdfPage = memo(function PdfPage({
 function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
   const [value, setValue] = useState('');
   return (
-    <Dialog open onClose={ask.cancel} aria-labelledby="pdf-password-title">
+    <Dialog
+      open
+      onClose={ask.cancel}
+      aria-labelledby="pdf-password-title"
+      aria-describedby="pdf-password-reason"
+    >
       <DialogTitle id="pdf-password-title">পাসওয়ার্ড দিন</DialogTitle>
       <form
         onSubmit={(event) => {
@@ -524,13 +582,15 @@ function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
         }}
       >
         <DialogContent>
-          <Typography sx={{ mb: 2 }}>
+          <Typography id="pdf-password-reason" sx={{ mb: 2 }}>
             {ask.incorrect ? 'পাসওয়ার্ডটি সঠিক নয়। আবার চেষ্টা করুন।' : 'এই পিডিএফটি পাসওয়ার্ড দিয়ে সুরক্ষিত।'}
           </Typography>
           <TextField
             autoFocus
             fullWidth
             type="password"
+            // The document's password, not the account's: the browser should not offer to save it.
+            autoComplete="off"
             label="পাসওয়ার্ড"
             value={value}
             onChange={(event) => setValue(event.target.value)}
