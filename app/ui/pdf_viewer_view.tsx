@@ -86,7 +86,7 @@ const minZoom = 1;
 const lookAhead = '100% 0px';
 const scrollPauseMs = 400;
 const firstBatch = 3;
-const pageBatch = 25;
+const pageBatch = 10;
 const firstPaintWaitMs = 1500;
 // Text items laid out per task.
 const textSlice = 12;
@@ -108,6 +108,10 @@ interface Size {
 
 interface PasswordAsk {
   incorrect: boolean;
+  /** Counts the asks, so that the prompt knows a wrong password came back. */
+  attempt: number;
+  /** A password was sent and pdf.js is trying it. */
+  checking: boolean;
   submit: (password: string) => void;
   cancel: () => void;
 }
@@ -134,6 +138,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
   useEffect(() => {
     let live = true;
     startRenderer();
+    let attempt = 0;
     const task = getDocument({
       url,
       worker: pdfWorker(),
@@ -146,10 +151,14 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     });
     task.onPassword = (update: (password: string) => void, reason: number) => {
       if (!live) return;
+      attempt += 1;
+      // The prompt stays open while a password is tried: it asks again in place, without closing.
       setPasswordAsk({
         incorrect: reason === PasswordResponses.INCORRECT_PASSWORD,
+        attempt,
+        checking: false,
         submit: (password) => {
-          setPasswordAsk(null);
+          setPasswordAsk((current) => current && { ...current, checking: true });
           update(password);
         },
         cancel: () => {
@@ -166,6 +175,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
         const first = await pdf.getPage(1);
         const viewport = first.getViewport({ scale: 1 });
         if (!live) return;
+        setPasswordAsk(null);
         setFirstPageSize({ width: viewport.width, height: viewport.height });
         setMountedPages(firstBatch);
         setFirstPainted(false);
@@ -174,6 +184,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
       .catch((error: unknown) => {
         if (!live || (error as { name?: string })?.name === 'AbortException') return;
         debugPrint(`PDF load failed: ${String(error)}`);
+        setPasswordAsk(null);
         const text = describeLoadError(error);
         setFailure((current) => current ?? text);
         onLoadFailedRef.current?.(text);
@@ -542,8 +553,8 @@ const PdfPage = memo(function PdfPage({
         height: `${size.height * scale}px`,
         background: '#FFFFFF',
         boxShadow: '0 1px 3px rgb(0 0 0 / 0.25)',
-        // Each page is laid out on its own: a page that changes does not lay out the others.
-        contain: 'layout size style',
+        // Each page is laid out and painted on its own: a page that changes touches no other.
+        contain: 'strict',
       }}
     >
       {/* A page far from view is one empty box: hundreds of them stay cheap to lay out. */}
@@ -567,6 +578,15 @@ const PdfPage = memo(function PdfPage({
 
 function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
   const [value, setValue] = useState('');
+  const [shownAttempt, setShownAttempt] = useState(ask.attempt);
+  const field = useRef<HTMLInputElement>(null);
+  if (shownAttempt !== ask.attempt) {
+    setShownAttempt(ask.attempt);
+    setValue('');
+  }
+  useEffect(() => {
+    if (!ask.checking) field.current?.focus();
+  }, [ask.attempt, ask.checking]);
   return (
     <Dialog
       open
@@ -587,6 +607,8 @@ function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
           </Typography>
           <TextField
             autoFocus
+            inputRef={field}
+            disabled={ask.checking}
             fullWidth
             type="password"
             // The document's password, not the account's: the browser should not offer to save it.
@@ -600,7 +622,7 @@ function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
           <Button onClick={ask.cancel} sx={{ color: grey[800] }}>
             বাতিল
           </Button>
-          <Button type="submit" variant="contained" sx={{ bgcolor: brandBlue }}>
+          <Button type="submit" variant="contained" loading={ask.checking} sx={{ bgcolor: brandBlue }}>
             খুলুন
           </Button>
         </DialogActions>
