@@ -1,11 +1,12 @@
 /**
  * Opening a 300-page PDF lecture in the viewer, in Chromium at 4× CPU throttling.
  *
- *   npx tsx bench/pdf_open.ts [--opens N] [--throttle RATE] [--pages N]
+ *   npx tsx bench/pdf_open.ts [--opens N] [--throttle RATE] [--pages N] [--trace FILE]
  *
  * Prints the time from the tap on "দেখুন" to page 1 painted (over N opens of a freshly loaded page),
  * then the longest task (Long Tasks API) while the viewer is scrolled through 50 pages and they paint.
  * Goals: first page ≤ 1 s; no task over 100 ms while scrolling.
+ * --trace writes a Chromium trace of the scroll (open it in DevTools' Performance panel).
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,6 +18,7 @@ const { values: args } = parseArgs({
     opens: { type: 'string', default: '5' },
     throttle: { type: 'string', default: '4' },
     pages: { type: 'string', default: '300' },
+    trace: { type: 'string' },
   },
 });
 const opens = Math.max(1, Number(args.opens) || 5);
@@ -56,6 +58,17 @@ await runBench(async ({ browser, origin, staticDir }) => {
     );
 
     if (round === opens - 1) {
+      if (args.trace) {
+        await browser.startTracing(page, {
+          path: args.trace,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'toplevel',
+          ],
+        });
+      }
       const result = await page.evaluate(async () => {
         const durations: number[] = [];
         const observer = new PerformanceObserver((list) => {
@@ -78,6 +91,7 @@ await runBench(async ({ browser, origin, staticDir }) => {
         observer.disconnect();
         return durations;
       });
+      if (args.trace) await browser.stopTracing();
       scrollTasks = result.length;
       longestScrollTask = Math.max(0, ...result);
     }

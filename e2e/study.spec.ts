@@ -26,6 +26,16 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
   await expect(page.getByRole('heading', { level: 2, name: 'বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' })).toBeVisible();
   await expectAccessible(page, 'video player');
 
+  // The speeds are a list of choices in the settings menu.
+  await page.locator('[data-video-player]').hover();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menuitem', { name: /Speed/ }).click();
+  const speeds = page.getByRole('menuitemradio');
+  await expect(speeds).toHaveText(['0.25×', '0.5×', '0.75×', 'Normal', '1.25×', '1.5×', '1.75×', '2×']);
+  await expectAccessible(page, 'video speed menu');
+  await page.getByRole('menuitemradio', { name: '1.5×' }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+
   await page.goBack();
   await expect(page.locator('[data-video-player]')).toHaveCount(0);
   await page.getByRole('tab', { name: 'দেখা হয়েছে' }).click();
@@ -70,6 +80,39 @@ test('a PDF lecture opens from the dashboard and its second page can be reached'
     .click();
   await expect(page.getByRole('heading', { level: 1, name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
   await expectAccessible(page, 'PDFs of a course');
+});
+
+test('a password-protected PDF asks for its password until the right one opens it', async ({ page }) => {
+  const lecture = 'দেখুন: মডেল টেস্ট ৩: উত্তরমালা (পাসওয়ার্ড-সুরক্ষিত)';
+  await signIn(page, demoStudent.username);
+  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await page.getByRole('button', { name: lecture }).click();
+  const prompt = page.getByRole('dialog', { name: 'পাসওয়ার্ড দিন' });
+  await expect(prompt).toContainText('এই পিডিএফটি পাসওয়ার্ড দিয়ে সুরক্ষিত।');
+  await expectAccessible(page, 'PDF password prompt');
+
+  await prompt.getByLabel('পাসওয়ার্ড').fill('wrong-password');
+  await prompt.getByRole('button', { name: 'খুলুন' }).click();
+  await expect(prompt).toContainText('পাসওয়ার্ডটি সঠিক নয়। আবার চেষ্টা করুন।');
+  await expect(prompt.getByLabel('পাসওয়ার্ড')).toHaveValue('');
+  await expectAccessible(page, 'PDF password prompt after a wrong password');
+  // The demo file's password (README).
+  await prompt.getByLabel('পাসওয়ার্ড').fill('norvala-pdf');
+  await prompt.getByRole('button', { name: 'খুলুন' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
+  await page.locator('[data-pdf-page="2"]').scrollIntoViewIfNeeded();
+  await expect(page.locator('[data-pdf-page="2"][data-painted="true"]')).toBeVisible();
+
+  // Giving up on the password shows why nothing opened; back closes the viewer.
+  await page.goBack();
+  await page.getByRole('button', { name: lecture }).click();
+  await prompt.getByRole('button', { name: 'বাতিল' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText('পিডিএফটি খোলা যায়নি।');
+  await expectAccessible(page, 'PDF not opened without its password');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: lecture })).toBeVisible();
 });
 
 test('a paid video asks a student without a package to buy one, and its file is not handed out', async ({

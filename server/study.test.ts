@@ -144,7 +144,7 @@ describe('pdfs_api.php', () => {
     const { server, nusrat } = await setUp();
     const all = await form(server, 'pdfs_api.php', nusrat, { action: 'get_all_pdfs' });
     const pdfs = all.data as { id: string; is_free: string; file_url: string }[];
-    expect(pdfs).toHaveLength(8);
+    expect(pdfs).toHaveLength(9);
     expect(new Set(pdfs.map((pdf) => pdf.is_free))).toEqual(new Set(['0', '1']));
     // The paid label is informational: a paid lecture still opens.
     const paid = pdfs.find((pdf) => pdf.is_free === '0')!;

@@ -19,6 +19,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import { debugPrint } from '../platform/diagnostics';
 import type { PdfViewerProps } from './pdf_viewer';
 import { slicedTextContent } from './pdf_text_slices';
@@ -27,6 +28,9 @@ import { brandBlue } from './theme';
 import './pdf_viewer_view.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+// Pages are drawn into an OffscreenCanvas in a second worker, so a busy page never stalls scrolling
+// (pdf.js falls back to drawing on the page where OffscreenCanvas is missing).
+GlobalWorkerOptions.rendererSrc = rendererUrl;
 
 // One worker for every document: starting it (parsing 1 MB of script) is most of a first open.
 let sharedWorker: PDFWorker | null = null;
@@ -35,8 +39,22 @@ function pdfWorker(): PDFWorker {
   return sharedWorker;
 }
 
-/** Starts the worker ahead of the first document (the lists call this while the student chooses). */
+// The drawing worker is started ahead too; pdf.js lends it to one document at a time and starts
+// another of its own for a second document open at once.
+let rendererStarted = false;
+function startRenderer(): void {
+  if (rendererStarted || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+  rendererStarted = true;
+  try {
+    GlobalWorkerOptions.rendererPorts = [new Worker(rendererUrl, { type: 'module' })];
+  } catch (error) {
+    debugPrint(`PDF drawing worker not started: ${String(error)}`);
+  }
+}
+
+/** Starts the workers ahead of the first document (the lists call this while the student chooses). */
 export function warmUp(): Promise<void> {
+  startRenderer();
   return pdfWorker().promise;
 }
 
@@ -68,7 +86,7 @@ const minZoom = 1;
 const lookAhead = '100% 0px';
 const scrollPauseMs = 400;
 const firstBatch = 3;
-const pageBatch = 25;
+const pageBatch = 10;
 const firstPaintWaitMs = 1500;
 // Text items laid out per task.
 const textSlice = 12;
@@ -90,6 +108,10 @@ interface Size {
 
 interface PasswordAsk {
   incorrect: boolean;
+  /** Counts the asks, so that the prompt knows a wrong password came back. */
+  attempt: number;
+  /** A password was sent and pdf.js is trying it. */
+  checking: boolean;
   submit: (password: string) => void;
   cancel: () => void;
 }
@@ -115,6 +137,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
 
   useEffect(() => {
     let live = true;
+    startRenderer();
+    let attempt = 0;
     const task = getDocument({
       url,
       worker: pdfWorker(),
@@ -127,10 +151,14 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     });
     task.onPassword = (update: (password: string) => void, reason: number) => {
       if (!live) return;
+      attempt += 1;
+      // The prompt stays open while a password is tried: it asks again in place, without closing.
       setPasswordAsk({
         incorrect: reason === PasswordResponses.INCORRECT_PASSWORD,
+        attempt,
+        checking: false,
         submit: (password) => {
-          setPasswordAsk(null);
+          setPasswordAsk((current) => current && { ...current, checking: true });
           update(password);
         },
         cancel: () => {
@@ -147,6 +175,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
         const first = await pdf.getPage(1);
         const viewport = first.getViewport({ scale: 1 });
         if (!live) return;
+        setPasswordAsk(null);
         setFirstPageSize({ width: viewport.width, height: viewport.height });
         setMountedPages(firstBatch);
         setFirstPainted(false);
@@ -155,6 +184,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
       .catch((error: unknown) => {
         if (!live || (error as { name?: string })?.name === 'AbortException') return;
         debugPrint(`PDF load failed: ${String(error)}`);
+        setPasswordAsk(null);
         const text = describeLoadError(error);
         setFailure((current) => current ?? text);
         onLoadFailedRef.current?.(text);
@@ -247,26 +277,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     };
   }, [zoomAround]);
 
-  // One observer for all pages: hundreds of them would cost more than the pages they watch.
-  const watchers = useRef(new Map<Element, (isNear: boolean) => void>());
-  const observer = useRef<IntersectionObserver | null>(null);
-  const watch = useCallback<Watch>((element, onChange) => {
-    if (observer.current === null) {
-      observer.current = new IntersectionObserver(
-        (entries) => {
-          for (const entry of entries) watchers.current.get(entry.target)?.(entry.isIntersecting);
-        },
-        { root: scroller.current, rootMargin: lookAhead },
-      );
-    }
-    watchers.current.set(element, onChange);
-    observer.current.observe(element);
-    return () => {
-      watchers.current.delete(element);
-      observer.current?.unobserve(element);
-    };
-  }, []);
-  useEffect(() => () => observer.current?.disconnect(), []);
+  const watch = useSharedObserver(scroller, lookAhead);
+  const watchInView = useSharedObserver(scroller, '0px');
 
   const lastScrollAt = useRef(0);
   useEffect(() => {
@@ -276,13 +288,7 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, []);
-  const textGate = useCallback((element: Element) => {
-    const view = scroller.current;
-    if (!view || performance.now() - lastScrollAt.current < scrollPauseMs) return false;
-    const box = element.getBoundingClientRect();
-    const frame = view.getBoundingClientRect();
-    return box.bottom > frame.top && box.top < frame.bottom;
-  }, []);
+  const scrollPaused = useCallback(() => performance.now() - lastScrollAt.current >= scrollPauseMs, []);
 
   const fitScale = firstPageSize && width > 0 ? (width - 2 * pageGap) / firstPageSize.width : 0;
   const pageCount = doc?.numPages ?? 0;
@@ -355,7 +361,8 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
               scale={fitScale * zoom}
               drawScale={fitScale * drawZoom}
               watch={watch}
-              textGate={textGate}
+              watchInView={watchInView}
+              scrollPaused={scrollPaused}
               onPainted={index === 0 ? onFirstPainted : undefined}
             />
           ))}
@@ -366,7 +373,33 @@ export default function PdfViewerView({ url, onLoadFailed }: PdfViewerProps): Re
   );
 }
 
-type Watch = (element: Element, onChange: (isNear: boolean) => void) => () => void;
+type Watch = (element: Element, onChange: (isIntersecting: boolean) => void) => () => void;
+
+// One observer per margin for all pages: hundreds of them would cost more than the pages they watch.
+function useSharedObserver(root: React.RefObject<HTMLElement | null>, rootMargin: string): Watch {
+  const watchers = useRef(new Map<Element, (isIntersecting: boolean) => void>());
+  const observer = useRef<IntersectionObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return useCallback<Watch>(
+    (element, onChange) => {
+      if (observer.current === null) {
+        observer.current = new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) watchers.current.get(entry.target)?.(entry.isIntersecting);
+          },
+          { root: root.current, rootMargin },
+        );
+      }
+      watchers.current.set(element, onChange);
+      observer.current.observe(element);
+      return () => {
+        watchers.current.delete(element);
+        observer.current?.unobserve(element);
+      };
+    },
+    [root, rootMargin],
+  );
+}
 
 interface PdfPageProps {
   doc: PDFDocumentProxy;
@@ -379,8 +412,10 @@ interface PdfPageProps {
   drawScale: number;
   /** Tells the page whenever it comes near the visible area or leaves it. */
   watch: Watch;
-  /** Whether this page's text may be laid out now: scrolling has paused and the page is in view. */
-  textGate: (element: Element) => boolean;
+  /** Tells the page whenever it enters the visible area or leaves it. */
+  watchInView: Watch;
+  /** Whether scrolling has rested long enough for text layers to be built. */
+  scrollPaused: () => boolean;
   onPainted?: () => void;
 }
 
@@ -391,7 +426,8 @@ const PdfPage = memo(function PdfPage({
   scale,
   drawScale,
   watch,
-  textGate,
+  watchInView,
+  scrollPaused,
   onPainted,
 }: PdfPageProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -400,6 +436,19 @@ const PdfPage = memo(function PdfPage({
   const [near, setNear] = useState(number === 1);
   const [page, setPage] = useState<PDFPageProxy | null>(null);
   const [painted, setPainted] = useState(false);
+  // Read when deciding on the text layer; kept by an observer so that nothing measures the page.
+  const inView = useRef(false);
+
+  // Only pages near the view are watched for it, so that this observer stays small.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !near) return;
+    const unwatch = watchInView(element, (isInView) => (inView.current = isInView));
+    return () => {
+      unwatch();
+      inView.current = false;
+    };
+  }, [watchInView, near]);
 
   useEffect(() => {
     const element = box.current;
@@ -461,7 +510,7 @@ const PdfPage = memo(function PdfPage({
         // more than drawing the page, and would stall a scroll (or a fling) through many pages.
         const build = () => {
           if (!live) return;
-          if (!textGate(layer)) {
+          if (!inView.current || !scrollPaused()) {
             const timer = setTimeout(() => (cancelIdle = whenIdle(build)), 250);
             cancelIdle = () => clearTimeout(timer);
             return;
@@ -489,7 +538,7 @@ const PdfPage = memo(function PdfPage({
       (text as TextLayer | null)?.cancel();
       cancelIdle?.();
     };
-  }, [near, page, drawScale, number, textGate, onPainted]);
+  }, [near, page, drawScale, number, scrollPaused, onPainted]);
 
   const size = page ? page.getViewport({ scale: 1 }) : estimate;
   return (
@@ -504,18 +553,47 @@ const PdfPage = memo(function PdfPage({
         height: `${size.height * scale}px`,
         background: '#FFFFFF',
         boxShadow: '0 1px 3px rgb(0 0 0 / 0.25)',
+        // Each page is laid out and painted on its own: a page that changes touches no other.
+        contain: 'strict',
       }}
     >
-      <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }} />
-      <div ref={textLayer} className="pdf-text-layer" style={{ transform: `scale(${scale / drawScale})` }} />
+      {/* A page far from view is one empty box: hundreds of them stay cheap to lay out. */}
+      {near && (
+        <>
+          <canvas
+            ref={canvas}
+            aria-hidden="true"
+            style={{ display: 'block', width: '100%', height: '100%' }}
+          />
+          <div
+            ref={textLayer}
+            className="pdf-text-layer"
+            style={{ transform: `scale(${scale / drawScale})` }}
+          />
+        </>
+      )}
     </div>
   );
 });
 
 function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
   const [value, setValue] = useState('');
+  const [shownAttempt, setShownAttempt] = useState(ask.attempt);
+  const field = useRef<HTMLInputElement>(null);
+  if (shownAttempt !== ask.attempt) {
+    setShownAttempt(ask.attempt);
+    setValue('');
+  }
+  useEffect(() => {
+    if (!ask.checking) field.current?.focus();
+  }, [ask.attempt, ask.checking]);
   return (
-    <Dialog open onClose={ask.cancel} aria-labelledby="pdf-password-title">
+    <Dialog
+      open
+      onClose={ask.cancel}
+      aria-labelledby="pdf-password-title"
+      aria-describedby="pdf-password-reason"
+    >
       <DialogTitle id="pdf-password-title">পাসওয়ার্ড দিন</DialogTitle>
       <form
         onSubmit={(event) => {
@@ -524,13 +602,17 @@ function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
         }}
       >
         <DialogContent>
-          <Typography sx={{ mb: 2 }}>
+          <Typography id="pdf-password-reason" sx={{ mb: 2 }}>
             {ask.incorrect ? 'পাসওয়ার্ডটি সঠিক নয়। আবার চেষ্টা করুন।' : 'এই পিডিএফটি পাসওয়ার্ড দিয়ে সুরক্ষিত।'}
           </Typography>
           <TextField
             autoFocus
+            inputRef={field}
+            disabled={ask.checking}
             fullWidth
             type="password"
+            // The document's password, not the account's: the browser should not offer to save it.
+            autoComplete="off"
             label="পাসওয়ার্ড"
             value={value}
             onChange={(event) => setValue(event.target.value)}
@@ -540,7 +622,7 @@ function PasswordDialog({ ask }: { ask: PasswordAsk }): ReactElement {
           <Button onClick={ask.cancel} sx={{ color: grey[800] }}>
             বাতিল
           </Button>
-          <Button type="submit" variant="contained" sx={{ bgcolor: brandBlue }}>
+          <Button type="submit" variant="contained" loading={ask.checking} sx={{ bgcolor: brandBlue }}>
             খুলুন
           </Button>
         </DialogActions>

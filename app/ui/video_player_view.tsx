@@ -1,12 +1,61 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { MediaPlayer, MediaProvider, type MediaPlayerInstance } from '@vidstack/react';
-import { DefaultVideoLayout, defaultLayoutIcons } from '@vidstack/react/player/layouts/default';
+import {
+  Menu,
+  MediaPlayer,
+  MediaProvider,
+  usePlaybackRateOptions,
+  type MediaPlayerInstance,
+} from '@vidstack/react';
+import {
+  DefaultMenuButton,
+  DefaultVideoLayout,
+  defaultLayoutIcons,
+  useDefaultLayoutWord,
+} from '@vidstack/react/player/layouts/default';
 import '@vidstack/react/player/styles/default/theme.css';
 import '@vidstack/react/player/styles/default/layouts/video.css';
 import { debugPrint } from '../platform/diagnostics';
 import type { VideoPlayerProps } from './video_player';
+import './video_player_view.css';
 
 const playbackRates = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+const speedChoices = playbackRates.map((rate) => ({ rate, label: rate === 1 ? 'Normal' : `${rate}×` }));
+
+/**
+ * The speeds as a list of choices in the settings menu: the layout's own speed entry is a slider,
+ * which is hard to hit on a phone and hides which steps there are (it is hidden in the stylesheet).
+ */
+function SpeedChoicesMenu(): ReactElement | null {
+  const options = usePlaybackRateOptions({ rates: speedChoices });
+  const label = useDefaultLayoutWord('Speed');
+  if (options.disabled) return null;
+  const chosen = options.find((option) => option.value === options.selectedValue);
+  return (
+    <Menu.Root className="vds-menu app-speed-choices">
+      <DefaultMenuButton label={label} hint={chosen?.label ?? ''} Icon={defaultLayoutIcons.Menu.SpeedUp} />
+      <Menu.Items className="vds-menu-items">
+        <Menu.RadioGroup
+          className="vds-radio-group"
+          role="group"
+          aria-label={label}
+          value={options.selectedValue}
+        >
+          {options.map((option) => (
+            <Menu.Radio
+              className="vds-radio"
+              value={option.value}
+              onSelect={option.select}
+              key={option.value}
+            >
+              <defaultLayoutIcons.Menu.RadioCheck className="vds-icon" />
+              <span className="vds-radio-label">{option.label}</span>
+            </Menu.Radio>
+          ))}
+        </Menu.RadioGroup>
+      </Menu.Items>
+    </Menu.Root>
+  );
+}
 
 export default function VideoPlayerView({
   src,
@@ -72,7 +121,7 @@ export default function VideoPlayerView({
       <DefaultVideoLayout
         icons={defaultLayoutIcons}
         playbackRates={playbackRates}
-        slots={{ googleCastButton: null, airPlayButton: null }}
+        slots={{ googleCastButton: null, airPlayButton: null, settingsMenuItemsStart: <SpeedChoicesMenu /> }}
       />
     </MediaPlayer>
   );

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { drawPdf, drawPng, findChromium, fontFiles, launchChromium } from './chromium_drawing';
 import { demoDrawings } from './demo_documents';
+import { demoPdfPassword, passwordPdfPath } from './make_password_pdf';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const demoFilesRoot = join(here, 'files');
@@ -130,6 +131,14 @@ export async function writeDemoFiles(root: string, encodeVideos: boolean): Promi
     const bytes = readFileSync(join(root, paidVideo.from));
     writeFile(root, paidVideo.file, bytes);
     entries.push({ path: paidVideo.file, size: bytes.length, description: paidVideo.description });
+  }
+  // Drawn and encrypted by its own script (page.pdf() cannot encrypt); listed as it stands.
+  if (existsSync(join(root, passwordPdfPath))) {
+    entries.push({
+      path: passwordPdfPath,
+      size: readFileSync(join(root, passwordPdfPath)).length,
+      description: `PDF, 2 pages, Bengali model test answers, AES-256, password "${demoPdfPassword}" (npx tsx server/db/make_password_pdf.ts)`,
+    });
   }
   writeFile(root, 'MANIFEST.txt', manifestText(entries, drawingSourceHash()));
 }

@@ -27,6 +27,8 @@ export const studyFiles = {
     'uploads/pdfs/lecture3.pdf',
     'uploads/pdfs/lecture4.pdf',
     'uploads/pdfs/material1.pdf',
+    // Opens only with a password (make_password_pdf.ts).
+    'uploads/pdfs/password_notes.pdf',
   ],
   freeMaterial: 'uploads/pdfs/material1.pdf',
   freeMaterialImage: 'uploads/images/syllabus1.png',
@@ -87,6 +89,7 @@ export function seedStudy(db: Database, at: (offsetMs: number) => string, course
     { course: courses.primary, title: 'প্রাথমিক শিক্ষক নিয়োগ: বিগত প্রশ্ন', file: 3, free: true },
     { course: courses.bcs, title: 'বিসিএস প্রিলিমিনারি: গণিত অনুশীলনী', file: 2, free: true },
     { course: courses.primary, title: 'শিশু মনোবিজ্ঞান ও শিক্ষণ পদ্ধতি', file: 0, free: false },
+    { course: courses.bcs, title: 'মডেল টেস্ট ৩: উত্তরমালা (পাসওয়ার্ড-সুরক্ষিত)', file: 5, free: true },
   ];
   const addPdf = db.prepare(
     `INSERT INTO pdfs (course_id, title, description, file_path, is_free, position, created_at)
