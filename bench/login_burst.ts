@@ -9,6 +9,8 @@
  * 25 ms. Prints the login latencies (p50, p95, p99, max) and the other endpoints' (p50, p95).
  * --threads sets the backend's password-hashing threads (PASSWORD_HASH_THREADS; default: one fewer
  * than the cores). Everything stops after 120 s at the latest.
+ * It also prints the hashing floor: one stored hash's check timed alone, times N, over the threads.
+ * No queue or pool can bring the last login in under that, so it tells the machine's limit from the code's.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +21,7 @@ import { openDatabase } from '../server/db/schema';
 import { seedDemoData } from '../server/db/seed';
 import { createUser } from '../server/db/users';
 import { defaultPoolSize } from '../server/password_pool';
-import { hashPassword } from '../server/security';
+import { hashPassword, verifyPassword } from '../server/security';
 import { demoPassword, freePort, logIn, ms, percentile, repo, startServer, stopServer } from './support';
 
 const goals = { loginP99Ms: 3000, otherP50Ms: 50 };
@@ -31,7 +33,7 @@ const { values: args } = parseArgs({
 const students = Math.max(1, Number(args.students) || 500);
 const threads = args.threads ?? String(defaultPoolSize());
 
-async function seed(path: string): Promise<string[]> {
+async function seed(path: string): Promise<{ usernames: string[]; storedHash: string }> {
   const db = openDatabase(path);
   try {
     await seedDemoData(db, { filesDir: join(repo, 'server', 'db', 'files'), demoPassword });
@@ -43,7 +45,7 @@ async function seed(path: string): Promise<string[]> {
         createUser(db, { fullName: `ছাত্র ${i + 1}`, username, passwordHash: hashes[i], createdAt }),
       );
     })();
-    return usernames;
+    return { usernames, storedHash: hashes[0] };
   } finally {
     db.close();
   }
@@ -83,7 +85,18 @@ async function main(): Promise<void> {
   stopAll.unref();
   try {
     const dbPath = join(dir, 'burst.sqlite');
-    const usernames = await seed(dbPath);
+    const { usernames, storedHash } = await seed(dbPath);
+    // One check at a time, so each one has a core to itself: the cost of a login's hash, not of the queue.
+    const checks: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      await verifyPassword(demoPassword, storedHash);
+      checks.push(performance.now() - started);
+    }
+    const hashMs = percentile(
+      checks.sort((a, b) => a - b),
+      0.5,
+    );
     const port = await freePort();
     server = await startServer(port, join(repo, 'dist'), {
       db: dbPath,
@@ -143,6 +156,9 @@ async function main(): Promise<void> {
       `${students} logins at once, ${threads} password-hashing threads on ${availableParallelism()} cores (machine shared, loaded)`,
     );
     console.log(`  logins: ${summary(loginTimes)}; ${failed} failed; all done in ${ms(burstMs)}`);
+    console.log(
+      `  hashing floor: ${ms(hashMs)} per check (${storedHash.split('$').slice(1, 4).join(', ')} = N, r, p) × ${students} / ${threads} threads = ${ms((hashMs * students) / Number(threads))}`,
+    );
     for (const [name, times] of Object.entries(otherTimes))
       console.log(`  ${name} meanwhile: ${summary(times)}`);
     const p99 = percentile(loginTimes, 0.99);

@@ -97,8 +97,14 @@ test('the exam clock keeps real time while its timers stand still, as on a sleep
   await cdp.send('Debugger.resume');
   await cdp.send('Debugger.disable');
 
-  // Counting ticks would lag six seconds behind; the deadline catches up on the first tick.
-  await expect.poll(secondsLeft, { timeout: 3_000 }).toBeLessThanOrEqual(before - 6);
+  // Counting ticks would lag six seconds behind; the deadline catches up on the first tick, however
+  // late a busy machine runs it. Until that tick the screen still shows the time at the pause.
+  let after = await secondsLeft();
+  if (after > before - 6) {
+    const atPause = after;
+    await expect.poll(async () => (after = await secondsLeft())).toBeLessThan(atPause);
+  }
+  expect(after).toBeLessThanOrEqual(before - 6);
 });
 
 test('a submission without connection keeps the clock running and goes through once back online', async ({

@@ -10,6 +10,7 @@ import { isDatabaseEmpty, openDatabase } from './db/schema';
 import { seedDemoData } from './db/seed';
 import { loadSettings, nodeServerOptions, parsePort } from './settings';
 import { ensureAdmin } from './admin/store';
+import { passwordHashPool } from './password_pool';
 
 const usage = 'Usage: tsx server/main.ts [--port N] [--host H] [--db PATH | --fresh] [--static DIR]';
 
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
     console.error(`warning: ${staticDir}/index.html not found; build the client first (npx vite build)`);
   }
 
+  // The threads boot while the database opens and seeds.
+  passwordHashPool().warm();
   const db = openDatabase(dbPath);
   if (isDatabaseEmpty(db)) {
     const summary = await seedDemoData(db, { filesDir, demoPassword: settings.demoPassword });

@@ -6,13 +6,17 @@ import { hashPassword, verifyPassword } from './security';
 const options = { N: 1024, r: 8, p: 1 };
 
 describe('password hashing pool', () => {
-  it('gives every caller the key of its own password, with more jobs than threads', async () => {
-    const pool = new PasswordHashPool(2);
-    const salt = Buffer.from('salt-of-sixteen!');
-    const passwords = ['a', 'norvala123', 'পাসওয়ার্ড', '', 'x'.repeat(200), 'b'];
-    const keys = await Promise.all(passwords.map((password) => pool.scrypt(password, salt, 32, options)));
-    keys.forEach((key, i) => expect(key.equals(scryptSync(passwords[i], salt, 32, options))).toBe(true));
-  });
+  it.each([false, true])(
+    'gives every caller the key of its own password, with more jobs than threads (threads started first: %s)',
+    async (warm) => {
+      const pool = new PasswordHashPool(2);
+      if (warm) pool.warm();
+      const salt = Buffer.from('salt-of-sixteen!');
+      const passwords = ['a', 'norvala123', 'পাসওয়ার্ড', '', 'x'.repeat(200), 'b'];
+      const keys = await Promise.all(passwords.map((password) => pool.scrypt(password, salt, 32, options)));
+      keys.forEach((key, i) => expect(key.equals(scryptSync(passwords[i], salt, 32, options))).toBe(true));
+    },
+  );
 
   it('fails a job with bad parameters and goes on with the next', async () => {
     const pool = new PasswordHashPool(1);

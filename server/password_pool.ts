@@ -60,6 +60,11 @@ export class PasswordHashPool {
     });
   }
 
+  /** Starts every thread now, so the first burst of logins does not wait for threads to boot. */
+  warm(): void {
+    while (this.workers < this.size) this.idle.push(this.spawn());
+  }
+
   private dispatch(): void {
     while (this.queue.length > 0) {
       const worker = this.idle.pop() ?? (this.workers < this.size ? this.spawn() : undefined);

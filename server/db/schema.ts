@@ -4,6 +4,17 @@ import { dirname } from 'node:path';
 
 export type Database = BetterSqlite3.Database;
 
+const preparedStatements = new WeakMap<Database, Map<string, BetterSqlite3.Statement>>();
+
+/** The statement for this SQL, compiled once per database: hot paths (every login) skip the SQL parser. */
+export function prepared(db: Database, sql: string): BetterSqlite3.Statement {
+  let statements = preparedStatements.get(db);
+  if (!statements) preparedStatements.set(db, (statements = new Map()));
+  let statement = statements.get(sql);
+  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 // Times shown to students (exam windows, routines, notifications) are local "YYYY-MM-DD HH:MM:SS" text,
 // the form the client parses. Security timestamps (sessions, reset tokens) are epoch milliseconds.
 const statements = `

@@ -1,5 +1,5 @@
 import { newReferralCode } from '../security';
-import type { Database } from './schema';
+import { prepared, type Database } from './schema';
 
 export interface UserRow {
   id: number;
@@ -48,23 +48,23 @@ export function isEmailAddress(text: string): boolean {
 }
 
 export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
 
 export function findUserByPhone(db: Database, phoneNumber: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone_number = ?').get(phoneNumber) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE phone_number = ?').get(phoneNumber) as UserRow | undefined;
 }
 
 export function findUserByUsername(db: Database, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
 }
 
 export function findUserByGoogleUid(db: Database, googleUid: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE google_uid = ?').get(googleUid) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE google_uid = ?').get(googleUid) as UserRow | undefined;
 }
 
 export function findUserByReferralCode(db: Database, code: string): UserRow | undefined {
