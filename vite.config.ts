@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './vite_pdfjs_assets';
 import { compression } from 'vite-plugin-compression2';
+import { prerenderFirstScreen } from './vite_first_screen';
 
 /**
  * Lets the browser fetch the login screen's chunks and its logo while the entry chunk is
@@ -56,6 +57,7 @@ export default defineConfig({
     react(),
     pdfjsAssets(),
     preloadFirstScreen(),
+    prerenderFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',

@@ -1,8 +1,10 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { MiddlewareHandler } from 'hono';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { clientCaching, compressOnTheFly } from './client_caching';
 import type { AppEnv } from './http';
+import { inlineScriptHashes } from './security_headers';
 
 /**
  * Files under the API base path (`/api/images/…`, `/api/uploads/…`) from one folder. Traversal
@@ -37,4 +39,10 @@ export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
     (c, next) =>
       c.req.path === '/api' || c.req.path.startsWith('/api/') ? next() : handler(c, next);
   return [notApi(clientCaching()), notApi(compressOnTheFly()), notApi(files), notApi(index)];
+}
+
+/** The hashes of the built index.html's inline scripts, read once at start (rebuild, then restart). */
+export function clientInlineScriptHashes(staticDir: string): string[] {
+  const index = join(staticDir, 'index.html');
+  return existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
 }

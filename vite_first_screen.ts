@@ -1,0 +1,95 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
+
+interface FirstScreen {
+  markup: string;
+  sessionHintScript: string;
+  sessionHintStyle: string;
+}
+
+let builds = 0;
+
+/** Builds the server-side module that renders the login screen, and renders it. */
+async function renderFirstScreen(root: string, mode: string): Promise<FirstScreen> {
+  // Inside node_modules so that the built module finds React and MUI as Node resolves them.
+  // A new folder per build: Node keeps every module it has imported, by URL.
+  const outDir = join(root, 'node_modules', `.first-screen-${process.pid}-${++builds}`);
+  await build({
+    configFile: false,
+    root,
+    mode,
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    build: {
+      ssr: join(root, 'app', 'first_screen_markup.tsx'),
+      outDir,
+      emptyOutDir: true,
+      ssrEmitAssets: false,
+      rollupOptions: { output: { entryFileNames: 'first_screen_markup.mjs' } },
+    },
+  });
+  try {
+    const module = (await import(`${pathToFileURL(join(outDir, 'first_screen_markup.mjs')).href}`)) as {
+      renderLoginFirstScreen(): Promise<string>;
+      sessionHintScript: string;
+      sessionHintStyle: string;
+    };
+    return { ...module, markup: await module.renderLoginFirstScreen() };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Paints the login screen before any script runs: its markup and styles are rendered at build time
+ * into index.html (React hydrates them), and the entry stylesheet (the font faces) is inlined so the
+ * first paint waits for no further request.
+ */
+export function prerenderFirstScreen(): Plugin {
+  let root = process.cwd();
+  let mode = 'production';
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        const firstScreen = await renderFirstScreen(root, mode);
+        // React's own image preload duplicates ours in <head>; asset URLs follow the app's relative base.
+        const markup = firstScreen.markup
+          .replace(/^<link rel="preload"[^>]*\/>/, '')
+          .replace(/"\/assets\//g, '"./assets/');
+        let page = html.replace(
+          '<div id="root"></div>',
+          () => `<div id="root" data-first-screen="login">${markup}</div>`,
+        );
+        if (page === html) throw new Error('prerender-first-screen: index.html has no empty #root');
+        // The entry stylesheet is small (font faces); its URLs are relative to assets/.
+        page = page.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const css = String(asset.source).replace(/url\(\.\//g, 'url(./assets/');
+            return `<style>${css}</style>`;
+          },
+        );
+        return page.replace(
+          '</title>',
+          () =>
+            `</title>\n    <script>${firstScreen.sessionHintScript}</script>\n    <style>${firstScreen.sessionHintStyle}</style>`,
+        );
+      },
+    },
+  };
+}
