@@ -42,7 +42,7 @@ function preloadFirstScreen(): Plugin {
           })),
           ...logo.map((name) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `./${name}` },
+            attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `./${name}` },
             injectTo: 'head' as const,
           })),
         ];
@@ -60,7 +60,8 @@ export default defineConfig({
     prerenderFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by the app itself (app/platform/service_worker.ts), after the first paint.
+      injectRegister: false,
       manifest: {
         name: 'Norvala Pro',
         short_name: 'Norvala Pro',

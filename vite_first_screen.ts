@@ -46,6 +46,36 @@ async function renderFirstScreen(root: string, mode: string): Promise<FirstScree
 }
 
 /**
+ * Takes the entry script and its module preloads out of the page and returns a starter that adds
+ * them once the prerendered screen has painted (at once in a hidden tab, which paints nothing), so
+ * fetching and running the app never holds back the first paint.
+ */
+function deferScripts(html: string): { page: string; starter: string } {
+  const entries: string[] = [];
+  const preloads: string[] = [];
+  const page = html
+    .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_tag, src: string) => {
+      entries.push(src);
+      return '';
+    })
+    .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+      preloads.push(href);
+      return '';
+    });
+  if (entries.length !== 1)
+    throw new Error(`prerender-first-screen: expected one entry script, found ${entries.length}`);
+  const starter =
+    `(function(){var started=false;function add(tag,attrs){var e=document.createElement(tag);` +
+    `for(var k in attrs)e.setAttribute(k,attrs[k]);document.head.appendChild(e)}` +
+    `function start(){if(started)return;started=true;` +
+    `${JSON.stringify(preloads)}.forEach(function(href){add('link',{rel:'modulepreload',crossorigin:'',href:href})});` +
+    `add('script',{type:'module',crossorigin:'',src:${JSON.stringify(entries[0])}})}` +
+    `if(document.visibilityState==='hidden')start();` +
+    `else{requestAnimationFrame(function(){setTimeout(start,0)});document.addEventListener('visibilitychange',start)}})()`;
+  return { page, starter };
+}
+
+/**
  * Paints the login screen before any script runs: its markup and styles are rendered at build time
  * into index.html (React hydrates them), and the entry stylesheet (the font faces) is inlined so the
  * first paint waits for no further request.
@@ -84,10 +114,13 @@ export function prerenderFirstScreen(): Plugin {
             return `<style>${css}</style>`;
           },
         );
-        return page.replace(
+        const scripts = deferScripts(page);
+        return scripts.page.replace(
           '</title>',
           () =>
-            `</title>\n    <script>${firstScreen.sessionHintScript}</script>\n    <style>${firstScreen.sessionHintStyle}</style>`,
+            `</title>\n    <script>${firstScreen.sessionHintScript}</script>` +
+            `\n    <style>${firstScreen.sessionHintStyle}</style>` +
+            `\n    <script>${scripts.starter}</script>`,
         );
       },
     },

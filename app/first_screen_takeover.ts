@@ -25,5 +25,9 @@ export function adoptEarlyInput(container: HTMLElement, heldTap: HTMLElement | n
     nativeValueSetter.call(input, typed);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  if (heldTap?.isConnected) heldTap.click();
+  // After React has rendered those inputs: the tap's handler reads them from its state.
+  if (heldTap)
+    setTimeout(() => {
+      if (heldTap.isConnected) heldTap.click();
+    }, 0);
 }

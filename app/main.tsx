@@ -3,11 +3,15 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import './ui/fonts';
 import { adoptEarlyInput, takeEarlyTap } from './first_screen_takeover';
 import { LoginFirstApp, MyApp, storedSessionChoice } from './my_app';
+import { isNativePlatform } from './platform/native';
+import { registerServiceWorker } from './platform/service_worker';
 import { LoginPage } from './screens/lazy_screens';
 import { preloadScreen } from './ui/lazy_screen';
 
 // Capacitor registers its native plugins itself. Firebase is initialised on the first Google
 // sign-in: the stored session, not the identity provider, decides the first screen.
+if (!isNativePlatform()) registerServiceWorker();
+
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');
 
