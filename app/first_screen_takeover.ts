@@ -16,10 +16,12 @@ export function takeEarlyTap(): HTMLElement | null {
  * that came too early is replayed.
  */
 export function adoptEarlyInput(container: HTMLElement, heldTap: HTMLElement | null): void {
-  const nativeValueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  for (const input of container.querySelectorAll('input')) {
-    const typed = input.value;
-    if (typed === input.defaultValue || !nativeValueSetter) continue;
+  const nativeValueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  // Read first: React re-renders the whole form on the first reported change, and would reset the rest.
+  const early = [...container.querySelectorAll('input')]
+    .map((input) => ({ input, typed: input.value }))
+    .filter(({ input, typed }) => typed !== input.defaultValue);
+  for (const { input, typed } of early) {
     // React notices a change only against the value it last saw through the element's own setter.
     input.value = input.defaultValue;
     nativeValueSetter.call(input, typed);
