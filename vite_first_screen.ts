@@ -47,8 +47,8 @@ async function renderFirstScreen(root: string, mode: string): Promise<FirstScree
 
 /**
  * Takes the entry script and its module preloads out of the page and returns a starter that adds
- * them once the prerendered screen has painted (at once in a hidden tab, which paints nothing), so
- * fetching and running the app never holds back the first paint.
+ * them once the prerendered screen is on screen, so fetching and running the app never holds back
+ * the first paint.
  */
 function deferScripts(html: string): { page: string; starter: string } {
   const entries: string[] = [];
@@ -70,8 +70,20 @@ function deferScripts(html: string): { page: string; starter: string } {
     `function start(){if(started)return;started=true;` +
     `${JSON.stringify(preloads)}.forEach(function(href){add('link',{rel:'modulepreload',crossorigin:'',href:href})});` +
     `add('script',{type:'module',crossorigin:'',src:${JSON.stringify(entries[0])}})}` +
-    `if(document.visibilityState==='hidden')start();` +
-    `else{requestAnimationFrame(function(){setTimeout(start,0)});document.addEventListener('visibilitychange',start)}})()`;
+    // Nothing to wait for: a hidden tab paints nothing, a stored session shows only a spinner.
+    `var types=(window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes)||[];` +
+    `if(document.visibilityState==='hidden'||document.documentElement.dataset.session)return start();` +
+    `document.addEventListener('visibilitychange',start);` +
+    `if(types.indexOf('paint')<0)return requestAnimationFrame(function(){setTimeout(start,0)});` +
+    // Otherwise once the first contentful paint is on screen and the screen's images have loaded
+    // (one painted after that gets two more frames).
+    `var painted=false,pending=0,late=false;function check(){if(!painted||pending)return;` +
+    `if(!late)return setTimeout(start,0);requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start,0)})})}` +
+    `function images(){[].forEach.call(document.querySelectorAll('#root img'),function(i){if(i.complete)return;pending++;` +
+    `function done(){pending--;late=late||painted;check()}i.addEventListener('load',done);i.addEventListener('error',done)});check()}` +
+    `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',images);else images();` +
+    `new PerformanceObserver(function(list,observer){if(list.getEntriesByName('first-contentful-paint').length){` +
+    `observer.disconnect();painted=true;check()}}).observe({type:'paint',buffered:true})})()`;
   return { page, starter };
 }
 
