@@ -46,6 +46,33 @@ async function renderFirstScreen(root: string, mode: string): Promise<FirstScree
 }
 
 /**
+ * Moves emotion's server-rendered <style> elements out of the markup into one element in <head> (the
+ * global ones stay one each, as emotion looks them up by name). Marked as already placed, emotion
+ * adopts them as they are, instead of moving each into <head> when the app starts.
+ */
+function hoistStyles(markup: string): { markup: string; styles: string } {
+  const globals: string[] = [];
+  const ids: string[] = [];
+  const rules: string[] = [];
+  const rest = markup.replace(
+    /<style data-emotion="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g,
+    (_tag, attr: string, css: string) => {
+      const [key, ...names] = attr.split(' ');
+      if (key.endsWith('-global')) globals.push(`<style data-emotion="${attr}" data-s="">${css}</style>`);
+      else {
+        ids.push(...names);
+        rules.push(css);
+      }
+      return '';
+    },
+  );
+  const merged = ids.length
+    ? `<style data-emotion="css ${ids.join(' ')}" data-s="">${rules.join('')}</style>`
+    : '';
+  return { markup: rest, styles: globals.join('') + merged };
+}
+
+/**
  * Takes the entry script and its module preloads out of the page and returns a starter that adds
  * them once the prerendered screen is on screen, so fetching and running the app never holds back
  * the first paint.
@@ -111,9 +138,10 @@ export function prerenderFirstScreen(): Plugin {
         const markup = firstScreen.markup
           .replace(/^<link rel="preload"[^>]*\/>/, '')
           .replace(/"\/assets\//g, '"./assets/');
+        const hoisted = hoistStyles(markup);
         let page = html.replace(
           '<div id="root"></div>',
-          () => `<div id="root" data-first-screen="login">${markup}</div>`,
+          () => `<div id="root" data-first-screen="login">${hoisted.markup}</div>`,
         );
         if (page === html) throw new Error('prerender-first-screen: index.html has no empty #root');
         // The entry stylesheet is small (font faces); its URLs are relative to assets/.
@@ -132,7 +160,7 @@ export function prerenderFirstScreen(): Plugin {
           () =>
             `</title>\n    <script>${firstScreen.sessionHintScript}</script>` +
             `\n    <style>${firstScreen.sessionHintStyle}</style>` +
-            `\n    <script>${scripts.starter}</script>`,
+            `\n    <script>${scripts.starter}</script>\n    ${hoisted.styles}`,
         );
       },
     },

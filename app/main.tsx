@@ -30,7 +30,10 @@ if (container.dataset.firstScreen === 'login') {
       await preloadScreen(LoginPage);
       delete document.documentElement.dataset.session;
       const heldTap = takeEarlyTap();
-      const onHydrated = () => adoptEarlyInput(container, heldTap);
+      const onHydrated = () => {
+        delete container.dataset.firstScreen;
+        adoptEarlyInput(container, heldTap);
+      };
       // A transition hydrates in slices, so taking the page over is no long task.
       startTransition(() => {
         hydrateRoot(container, <LoginFirstApp onHydrated={onHydrated} />);

@@ -48,7 +48,7 @@ test('React takes the prerendered form over in place, and later taps work as usu
     () => ((document.querySelector('input') as HTMLInputElement & { mark?: number }).mark = 1),
   );
   release();
-  await page.waitForFunction(() => !document.querySelector('#root style'));
+  await page.waitForFunction(() => !document.querySelector('#root[data-first-screen]'));
   await page.getByRole('button', { name: 'পাসওয়ার্ড দেখান' }).click();
   await expect(page.getByRole('button', { name: 'পাসওয়ার্ড লুকান' })).toBeVisible();
   expect(

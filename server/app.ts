@@ -48,7 +48,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   app.use(
-    securityHeaders(options.settings, options.staticDir ? clientInlineScriptHashes(options.staticDir) : []),
+    securityHeaders(
+      options.settings,
+      options.staticDir ? clientInlineScriptHashes(options.staticDir) : undefined,
+    ),
   );
 
   app.use(async (c, next) => {

@@ -1,6 +1,8 @@
 import { serve, type ServerType } from '@hono/node-server';
 import fc from 'fast-check';
 import { createHash } from 'node:crypto';
+import { utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -777,6 +779,15 @@ describe('headers', () => {
       `'sha256-${hash}'`,
       'https://apis.google.com',
     ]);
+
+    // A rebuild while the server runs: the new page's script is allowed, the old one no longer.
+    const index = join(staticDir, 'index.html');
+    writeFileSync(index, '<!doctype html><script>b()</script>');
+    utimesSync(index, new Date(2030, 0, 1), new Date(2030, 0, 1));
+    const rebuilt = (await server.get('/')).headers.get('content-security-policy') ?? '';
+    expect(rebuilt).toContain(`'sha256-${createHash('sha256').update('b()').digest('base64')}'`);
+    expect(rebuilt).not.toContain(hash);
+
     expect(inlineScriptHashes('<script src="x.js"></script><SCRIPT>a()</SCRIPT>')).toEqual([
       `sha256-${createHash('sha256').update('a()').digest('base64')}`,
     ]);

@@ -71,9 +71,15 @@ function isEndpoint(path: string, contentType: string): boolean {
 /** Headers on every reply; a route's own choice (say, the reset page's Referrer-Policy) is kept. */
 export function securityHeaders(
   settings: ServerSettings,
-  inlineScriptHashes: readonly string[] = [],
+  inlineScriptHashes: () => readonly string[] = () => [],
 ): MiddlewareHandler<AppEnv> {
-  const appPolicy = appContentPolicy(settings, inlineScriptHashes);
+  // Built anew only when the page's inline scripts change (a rebuild while the server runs).
+  let policyFor: { hashes: readonly string[]; policy: string } | null = null;
+  const appPolicy = () => {
+    const hashes = inlineScriptHashes();
+    if (policyFor?.hashes !== hashes) policyFor = { hashes, policy: appContentPolicy(settings, hashes) };
+    return policyFor.policy;
+  };
   return async (c, next) => {
     await next();
     let headers = c.res.headers;
@@ -91,7 +97,7 @@ export function securityHeaders(
     const file = api && c.res.ok && !isEndpoint(c.req.path, headers.get('Content-Type') ?? '');
     setDefault(
       'Content-Security-Policy',
-      file ? FILE_CONTENT_POLICY : api ? ENDPOINT_CONTENT_POLICY : appPolicy,
+      file ? FILE_CONTENT_POLICY : api ? ENDPOINT_CONTENT_POLICY : appPolicy(),
     );
     setDefault('X-Content-Type-Options', 'nosniff');
     setDefault('Referrer-Policy', 'strict-origin-when-cross-origin');

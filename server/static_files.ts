@@ -1,6 +1,6 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { MiddlewareHandler } from 'hono';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { clientCaching, compressOnTheFly } from './client_caching';
 import type { AppEnv } from './http';
@@ -41,8 +41,18 @@ export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
   return [notApi(clientCaching()), notApi(compressOnTheFly()), notApi(files), notApi(index)];
 }
 
-/** The hashes of the built index.html's inline scripts, read once at start (rebuild, then restart). */
-export function clientInlineScriptHashes(staticDir: string): string[] {
+/**
+ * The hashes of the built index.html's inline scripts, for the content policy. Read again when the
+ * file changes, so a rebuild while the server runs does not leave the new page's scripts blocked.
+ */
+export function clientInlineScriptHashes(staticDir: string): () => readonly string[] {
   const index = join(staticDir, 'index.html');
-  return existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+  let known: { mtimeMs: number; hashes: readonly string[] } = { mtimeMs: -1, hashes: [] };
+  return () => {
+    const mtimeMs = existsSync(index) ? statSync(index).mtimeMs : -1;
+    if (mtimeMs !== known.mtimeMs) {
+      known = { mtimeMs, hashes: mtimeMs < 0 ? [] : inlineScriptHashes(readFileSync(index, 'utf8')) };
+    }
+    return known.hashes;
+  };
 }
