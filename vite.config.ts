@@ -17,7 +17,10 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = new Map<string, { imports: string[]; isEntry: boolean; facadeModuleId: string | null }>();
+        const chunks = new Map<
+          string,
+          { imports: string[]; dynamicImports: string[]; isEntry: boolean; facadeModuleId: string | null }
+        >();
         for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item);
         const [entryName, entry] = [...chunks.entries()].find(([, chunk]) => chunk.isEntry) ?? [];
         const login = [...chunks.entries()].find(([, chunk]) =>
@@ -31,6 +34,8 @@ function preloadFirstScreen(): Plugin {
           wanted.push(name);
           for (const next of chunks.get(name)!.imports) visit(next);
         };
+        // The entry starts the app through dynamic imports; those chunks are needed at once too.
+        for (const name of entry?.dynamicImports ?? []) visit(name);
         if (login) visit(login[0]);
         // The login screen's logo is its largest element.
         const logo = Object.keys(bundle).filter((name) => /(^|\/)logon-[^/]+\.png$/.test(name));
@@ -91,6 +96,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // Every browser the app supports (Chromium WebView, current Safari and Firefox) knows modulepreload.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 });
