@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './vite_pdfjs_assets';
 import { compression } from 'vite-plugin-compression2';
+import { prerenderFirstScreen } from './vite_first_screen';
 
 /**
  * Lets the browser fetch the login screen's chunks and its logo while the entry chunk is
@@ -16,7 +17,10 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = new Map<string, { imports: string[]; isEntry: boolean; facadeModuleId: string | null }>();
+        const chunks = new Map<
+          string,
+          { imports: string[]; dynamicImports: string[]; isEntry: boolean; facadeModuleId: string | null }
+        >();
         for (const [name, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks.set(name, item);
         const [entryName, entry] = [...chunks.entries()].find(([, chunk]) => chunk.isEntry) ?? [];
         const login = [...chunks.entries()].find(([, chunk]) =>
@@ -30,6 +34,8 @@ function preloadFirstScreen(): Plugin {
           wanted.push(name);
           for (const next of chunks.get(name)!.imports) visit(next);
         };
+        // The entry starts the app through dynamic imports; those chunks are needed at once too.
+        for (const name of entry?.dynamicImports ?? []) visit(name);
         if (login) visit(login[0]);
         // The login screen's logo is its largest element.
         const logo = Object.keys(bundle).filter((name) => /(^|\/)logon-[^/]+\.png$/.test(name));
@@ -41,7 +47,7 @@ function preloadFirstScreen(): Plugin {
           })),
           ...logo.map((name) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `./${name}` },
+            attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `./${name}` },
             injectTo: 'head' as const,
           })),
         ];
@@ -56,9 +62,11 @@ export default defineConfig({
     react(),
     pdfjsAssets(),
     preloadFirstScreen(),
+    prerenderFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by the app itself (app/platform/service_worker.ts), after the first paint.
+      injectRegister: false,
       manifest: {
         name: 'Norvala Pro',
         short_name: 'Norvala Pro',
@@ -88,6 +96,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // Every browser the app supports (Chromium WebView, current Safari and Firefox) knows modulepreload.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 });

@@ -1,14 +1,10 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './ui/fonts';
-import { MyApp } from './my_app';
+import { debugPrint } from './platform/diagnostics';
 
-// Capacitor registers its native plugins itself. Firebase is initialised on the first Google
-// sign-in: the stored session, not the identity provider, decides the first screen.
-const container = document.getElementById('root');
-if (!container) throw new Error('index.html has no #root');
-createRoot(container).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+// Evaluated in two steps, React's DOM renderer and then the app, so that neither makes one long
+// task of the start-up (the first screen is already painted from index.html meanwhile).
+void import('react-dom/client')
+  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(() => import('./start_app'))
+  .then(({ startApp }) => startApp())
+  .catch((error: unknown) => debugPrint(`The app failed to start: ${String(error)}`));

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { StrictMode, startTransition, useEffect, useState, type ReactElement } from 'react';
 import { debugPrint } from './platform/diagnostics';
 import { preferences, sessionKeys } from './platform/preferences';
 import { LoginPage, UserHome } from './screens/lazy_screens';
@@ -10,7 +10,8 @@ export const appTitle = 'Norvala Pro';
 
 type GateChoice = 'waiting' | 'login' | 'home';
 
-async function storedSessionChoice(): Promise<GateChoice> {
+/** The screen a start-up shows first: the dashboard when a session is stored. */
+export async function storedSessionChoice(): Promise<'login' | 'home'> {
   try {
     return (await preferences.getInt(sessionKeys.userId)) === null ? 'login' : 'home';
   } catch (error) {
@@ -24,10 +25,12 @@ async function storedSessionChoice(): Promise<GateChoice> {
  * leaves no identity-provider user, so the provider cannot decide this; a stored session the
  * backend no longer accepts is sent to the login screen by the dashboard itself.
  */
-export function SessionGate(): ReactElement {
-  const [choice, setChoice] = useState<GateChoice>('waiting');
+export function SessionGate({ decided }: { decided?: 'login' | 'home' } = {}): ReactElement {
+  // `decided`: start-up has already read the store and loaded that screen's code (a prerendered first paint).
+  const [choice, setChoice] = useState<GateChoice>(decided ?? 'waiting');
 
   useEffect(() => {
+    if (decided) return;
     let live = true;
     void storedSessionChoice().then(async (next) => {
       // The first screen's code is fetched before it is shown, so it appears without a fallback frame.
@@ -38,7 +41,7 @@ export function SessionGate(): ReactElement {
     return () => {
       live = false;
     };
-  }, []);
+  }, [decided]);
 
   if (choice === 'waiting') return <LoadingState />;
   if (choice === 'home') return <UserHome />;
@@ -50,4 +53,18 @@ export function MyApp({ initial }: { initial?: ReactElement }): ReactElement {
     document.title = appTitle;
   }, []);
   return <AppFrame initial={initial ?? <SessionGate />} />;
+}
+
+/**
+ * The app as it starts when no session is stored and the login screen's code is loaded. The build
+ * prerenders exactly this into index.html, so the client can hydrate it instead of painting anew.
+ */
+export function LoginFirstApp({ onHydrated }: { onHydrated?: () => void }): ReactElement {
+  // The root's effect runs once the whole first screen is committed.
+  useEffect(() => onHydrated?.(), [onHydrated]);
+  return (
+    <StrictMode>
+      <MyApp initial={<SessionGate decided="login" />} />
+    </StrictMode>
+  );
 }

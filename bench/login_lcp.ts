@@ -101,7 +101,7 @@ async function measure(target: Target, port: number): Promise<Sample> {
   if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
   if (process.env.LCP_REPORT_DIR) {
     writeFileSync(
-      join(process.env.LCP_REPORT_DIR, `${target.name.split(' ')[0]}.json`),
+      join(process.env.LCP_REPORT_DIR, `${target.name.split(' ')[0]}-${target.samples.length + 1}.json`),
       String(result.report),
     );
   }

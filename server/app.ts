@@ -7,7 +7,7 @@ import { BadRequestError, jsonReply, type AppDeps, type AppEnv } from './http';
 import { createIdentityToolkitVerifier, type GoogleIdTokenVerifier } from './google_identity';
 import type { Database } from './db/schema';
 import type { ServerSettings } from './settings';
-import { apiFiles, clientApp } from './static_files';
+import { apiFiles, clientApp, clientInlineScriptHashes } from './static_files';
 import { registerAuthRoutes } from './routes/auth';
 import { registerHomeRoutes } from './routes/home';
 import { registerQuizRoutes } from './routes/quiz';
@@ -47,7 +47,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   };
   const app = new Hono<AppEnv>();
 
-  app.use(securityHeaders(options.settings));
+  app.use(
+    securityHeaders(
+      options.settings,
+      options.staticDir ? clientInlineScriptHashes(options.staticDir) : undefined,
+    ),
+  );
 
   app.use(async (c, next) => {
     c.set('deps', appDeps);

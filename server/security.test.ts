@@ -1,5 +1,8 @@
 import { serve, type ServerType } from '@hono/node-server';
 import fc from 'fast-check';
+import { createHash } from 'node:crypto';
+import { utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -8,7 +11,7 @@ import { examTexts } from './routes/exams';
 import { deliverOutbox, REDACTED_LINK } from './mail_outbox';
 import { SESSION_EXPIRED_MESSAGE } from './session';
 import { loadSettings, nodeServerOptions } from './settings';
-import { appContentPolicy } from './security_headers';
+import { appContentPolicy, inlineScriptHashes } from './security_headers';
 import {
   DEMO_PASSWORD,
   login,
@@ -759,6 +762,35 @@ describe('headers', () => {
     const reply = await server.postForm('/api/reset_password.php', {});
     expect(reply.headers.get('x-frame-options')).toBe('DENY');
     expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it("allows index.html's own inline scripts by hash, and no other inline script", async () => {
+    const inline = "document.documentElement.dataset.session='maybe'";
+    const staticDir = makeFileTree({
+      'index.html': `<!doctype html><script>${inline}</script><script type="module" src="./a.js"></script>`,
+    });
+    const server = await makeTestServer({ staticDir });
+    const policy = (await server.get('/')).headers.get('content-security-policy') ?? '';
+    const scriptSrc = policy.split('; ').find((part) => part.startsWith('script-src ')) ?? '';
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(scriptSrc.split(' ')).toEqual([
+      'script-src',
+      "'self'",
+      `'sha256-${hash}'`,
+      'https://apis.google.com',
+    ]);
+
+    // A rebuild while the server runs: the new page's script is allowed, the old one no longer.
+    const index = join(staticDir, 'index.html');
+    writeFileSync(index, '<!doctype html><script>b()</script>');
+    utimesSync(index, new Date(2030, 0, 1), new Date(2030, 0, 1));
+    const rebuilt = (await server.get('/')).headers.get('content-security-policy') ?? '';
+    expect(rebuilt).toContain(`'sha256-${createHash('sha256').update('b()').digest('base64')}'`);
+    expect(rebuilt).not.toContain(hash);
+
+    expect(inlineScriptHashes('<script src="x.js"></script><SCRIPT>a()</SCRIPT>')).toEqual([
+      `sha256-${createHash('sha256').update('a()').digest('base64')}`,
+    ]);
   });
 
   it('leaves the emulator out of the policy when none is set', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from './http';
 import type { ServerSettings } from './settings';
@@ -14,7 +15,10 @@ const IDENTITY_API_HOSTS = [
  * injects <style> elements at run time; the identity provider's hosts (or the emulator) are the only
  * other places the app may reach.
  */
-export function appContentPolicy(settings: ServerSettings): string {
+export function appContentPolicy(
+  settings: ServerSettings,
+  inlineScriptHashes: readonly string[] = [],
+): string {
   const connect = ["'self'", ...IDENTITY_API_HOSTS];
   if (settings.publicOrigin) connect.push(settings.publicOrigin);
   // The study materials' web view frames our own files and the pages they link to.
@@ -29,7 +33,10 @@ export function appContentPolicy(settings: ServerSettings): string {
   return [
     "default-src 'self'",
     // Firebase's popup sign-in loads Google's API loader.
-    "script-src 'self' https://apis.google.com",
+    // index.html's own inline scripts are allowed by their hashes only.
+    ["script-src 'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`), 'https://apis.google.com'].join(
+      ' ',
+    ),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -62,8 +69,17 @@ function isEndpoint(path: string, contentType: string): boolean {
 }
 
 /** Headers on every reply; a route's own choice (say, the reset page's Referrer-Policy) is kept. */
-export function securityHeaders(settings: ServerSettings): MiddlewareHandler<AppEnv> {
-  const appPolicy = appContentPolicy(settings);
+export function securityHeaders(
+  settings: ServerSettings,
+  inlineScriptHashes: () => readonly string[] = () => [],
+): MiddlewareHandler<AppEnv> {
+  // Built anew only when the page's inline scripts change (a rebuild while the server runs).
+  let policyFor: { hashes: readonly string[]; policy: string } | null = null;
+  const appPolicy = () => {
+    const hashes = inlineScriptHashes();
+    if (policyFor?.hashes !== hashes) policyFor = { hashes, policy: appContentPolicy(settings, hashes) };
+    return policyFor.policy;
+  };
   return async (c, next) => {
     await next();
     let headers = c.res.headers;
@@ -81,7 +97,7 @@ export function securityHeaders(settings: ServerSettings): MiddlewareHandler<App
     const file = api && c.res.ok && !isEndpoint(c.req.path, headers.get('Content-Type') ?? '');
     setDefault(
       'Content-Security-Policy',
-      file ? FILE_CONTENT_POLICY : api ? ENDPOINT_CONTENT_POLICY : appPolicy,
+      file ? FILE_CONTENT_POLICY : api ? ENDPOINT_CONTENT_POLICY : appPolicy(),
     );
     setDefault('X-Content-Type-Options', 'nosniff');
     setDefault('Referrer-Policy', 'strict-origin-when-cross-origin');
@@ -90,4 +106,14 @@ export function securityHeaders(settings: ServerSettings): MiddlewareHandler<App
     // Replies carry personal data and answers; files (images, PDFs, videos) may be cached.
     if (api && !file) setDefault('Cache-Control', 'no-store');
   };
+}
+
+/** The CSP source hashes ("sha256-…") of the inline scripts of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1])) continue;
+    hashes.push(`sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}`);
+  }
+  return hashes;
 }

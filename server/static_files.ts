@@ -1,8 +1,10 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { MiddlewareHandler } from 'hono';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { clientCaching, compressOnTheFly } from './client_caching';
 import type { AppEnv } from './http';
+import { inlineScriptHashes } from './security_headers';
 
 /**
  * Files under the API base path (`/api/images/…`, `/api/uploads/…`) from one folder. Traversal
@@ -37,4 +39,20 @@ export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
     (c, next) =>
       c.req.path === '/api' || c.req.path.startsWith('/api/') ? next() : handler(c, next);
   return [notApi(clientCaching()), notApi(compressOnTheFly()), notApi(files), notApi(index)];
+}
+
+/**
+ * The hashes of the built index.html's inline scripts, for the content policy. Read again when the
+ * file changes, so a rebuild while the server runs does not leave the new page's scripts blocked.
+ */
+export function clientInlineScriptHashes(staticDir: string): () => readonly string[] {
+  const index = join(staticDir, 'index.html');
+  let known: { mtimeMs: number; hashes: readonly string[] } = { mtimeMs: -1, hashes: [] };
+  return () => {
+    const mtimeMs = existsSync(index) ? statSync(index).mtimeMs : -1;
+    if (mtimeMs !== known.mtimeMs) {
+      known = { mtimeMs, hashes: mtimeMs < 0 ? [] : inlineScriptHashes(readFileSync(index, 'utf8')) };
+    }
+    return known.hashes;
+  };
 }

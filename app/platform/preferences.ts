@@ -11,6 +11,12 @@ interface KeyValueStore {
 // readable; inlined because Capacitor fetches its web code as a separate chunk on first use.
 const webPrefix = 'CapacitorStorage.';
 
+/** The localStorage key under which the web store keeps `key`. */
+export const webStorageKey = (key: string) => webPrefix + key;
+
+/** How an integer is written; anything else reads back as absent. */
+export const storedIntPattern = /^-?\d+$/;
+
 const webStore: KeyValueStore = {
   async get(key) {
     return localStorage.getItem(webPrefix + key);
@@ -56,7 +62,7 @@ export const preferences = {
 
   async getInt(key: string): Promise<number | null> {
     const value = await preferences.getString(key);
-    if (value === null || !/^-?\d+$/.test(value)) return null;
+    if (value === null || !storedIntPattern.test(value)) return null;
     const parsed = Number(value);
     return Number.isSafeInteger(parsed) ? parsed : null;
   },

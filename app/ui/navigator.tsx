@@ -368,7 +368,8 @@ const ScreenFrame = memo(function ScreenFrame({ entry, top }: { entry: StackEntr
 /** Renders the screen stack: every screen stays mounted, only the top one is visible. */
 export function NavigatorRoot(props: { initial: ReactElement }): JSX.Element {
   const [controller] = useState(() => new StackController(props.initial));
-  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The same snapshot serves the prerendered first screen and its hydration.
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   useEffect(() => controller.attach(), [controller]);
   return (
     <>
@@ -407,9 +408,8 @@ const subscribeToNothing = () => () => {};
 
 export function useIsTopScreen(): boolean {
   const screen = useContext(ScreenContext);
-  return useSyncExternalStore(screen ? screen.controller.subscribe : subscribeToNothing, () =>
-    screen ? screen.controller.isTop(screen) : true,
-  );
+  const isTop = () => (screen ? screen.controller.isTop(screen) : true);
+  return useSyncExternalStore(screen ? screen.controller.subscribe : subscribeToNothing, isTop, isTop);
 }
 
 /** A stable function telling whether this screen has left the stack (to drop replies that come too late). */

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
+  preloadProgressDialog,
   ProgressDialogProvider,
   useProgressDialog,
   type ProgressDialog,
@@ -35,7 +36,19 @@ async function expectClosed() {
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
+// First in this file: the dialog's code is not loaded yet.
+describe('the first progress dialog', () => {
+  it('appears once its code has arrived', async () => {
+    const progressDialog = renderWithProgressDialog();
+    const handle = openDialog(progressDialog);
+    expect(await screen.findByRole('dialog')).toContainElement(screen.getByRole('progressbar'));
+    act(() => handle.close());
+    await expectClosed();
+  });
+});
+
 describe('progress dialog', () => {
+  beforeAll(() => preloadProgressDialog());
   afterEach(() => vi.useRealTimers());
 
   it('shows a centred progress indicator over the screen until the action closes it', async () => {

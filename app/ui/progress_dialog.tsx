@@ -1,7 +1,32 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import { brandBlue } from './theme';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { debugPrint } from '../platform/diagnostics';
+
+// The dialog's code (the toolkit's modal machinery) stays out of the first screen's scripts.
+let View: ComponentType<{ open: boolean }> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the dialog's code; it settles when the code is there (or failed, to be tried again). */
+export function preloadProgressDialog(): Promise<void> {
+  loading ??= import('./progress_dialog_view').then(
+    (module) => {
+      View = module.ProgressDialogView;
+    },
+    (error: unknown) => {
+      loading = null;
+      debugPrint(`Progress dialog failed to load: ${String(error)}`);
+    },
+  );
+  return loading;
+}
 
 export interface ProgressDialogHandle {
   /** Closes this dialog; later calls do nothing, so a stray second close never closes someone else's dialog. */
@@ -31,21 +56,23 @@ export function ProgressDialogProvider({ children }: { children: ReactNode }) {
 
   const api = useMemo<ProgressDialog>(() => ({ open }), [open]);
 
+  const [Loaded, setLoaded] = useState(() => View);
+  const wanted = openCount > 0 && Loaded === null;
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void preloadProgressDialog().then(() => {
+      if (live && View) setLoaded(() => View);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+
   return (
     <ProgressDialogContext.Provider value={api}>
       {children}
-      {/* No onClose: neither a tap outside nor Escape may end a wait that only the action can end. */}
-      <Dialog
-        open={openCount > 0}
-        slotProps={{
-          paper: {
-            'aria-label': 'অপেক্ষা করুন',
-            sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' },
-          },
-        }}
-      >
-        <CircularProgress sx={{ color: brandBlue }} aria-label="Please wait" />
-      </Dialog>
+      {Loaded && <Loaded open={openCount > 0} />}
     </ProgressDialogContext.Provider>
   );
 }

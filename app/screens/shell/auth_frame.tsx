@@ -95,7 +95,14 @@ export function AuthCard({ onSubmit, children }: AuthCardProps) {
 export function AuthLogo({ src, height }: { src: string; height: number }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box component="img" src={src} alt="" sx={{ height, width: 'auto', display: 'block' }} />
+      {/* The first screen's largest element: fetched ahead of the scripts. */}
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        fetchPriority="high"
+        sx={{ height, width: 'auto', display: 'block' }}
+      />
     </Box>
   );
 }

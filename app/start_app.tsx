@@ -1,0 +1,55 @@
+import { StrictMode, startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { adoptEarlyInput, takeEarlyTap } from './first_screen_takeover';
+import { LoginFirstApp, MyApp, storedSessionChoice } from './my_app';
+import { isNativePlatform } from './platform/native';
+import { registerServiceWorker } from './platform/service_worker';
+import { LoginPage } from './screens/lazy_screens';
+import { preloadScreen } from './ui/lazy_screen';
+
+/** Starts the app in the page's #root. */
+export function startApp(): void {
+  // Capacitor registers its native plugins itself. Firebase is initialised on the first Google
+  // sign-in: the stored session, not the identity provider, decides the first screen.
+  if (!isNativePlatform()) registerServiceWorker();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  start(container);
+}
+
+function start(container: HTMLElement): void {
+  const render = () =>
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+
+  // A built index.html already shows the login screen (hidden by its head script when a session may be
+  // stored): with no session React takes that markup over; otherwise the gate starts from a clean root.
+  if (container.dataset.firstScreen === 'login') {
+    void storedSessionChoice().then(async (choice) => {
+      if (choice === 'login') {
+        await preloadScreen(LoginPage);
+        delete document.documentElement.dataset.session;
+        const heldTap = takeEarlyTap();
+        const onHydrated = () => {
+          delete container.dataset.firstScreen;
+          adoptEarlyInput(container, heldTap);
+        };
+        // A transition hydrates in slices, so taking the page over is no long task.
+        startTransition(() => {
+          hydrateRoot(container, <LoginFirstApp onHydrated={onHydrated} />);
+        });
+      } else {
+        takeEarlyTap();
+        delete container.dataset.firstScreen;
+        container.replaceChildren();
+        render();
+      }
+    });
+  } else {
+    render();
+  }
+}
