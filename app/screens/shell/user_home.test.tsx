@@ -106,7 +106,12 @@ function renderApp(initial: ReactElement = <UserHome />) {
   render(<AppFrame initial={initial} />);
 }
 
-const welcome = (name: string) => screen.findByText(`👋 স্বাগতম, ${name}`);
+// The greeting paints first; the remaining tiles and the bottom bar follow in a later render.
+async function welcome(name: string): Promise<HTMLElement> {
+  const greeting = await screen.findByText(`👋 স্বাগতম, ${name}`);
+  await screen.findByRole('navigation');
+  return greeting;
+}
 const premiumLabels = () =>
   within(screen.getByRole('region', { name: 'Premium Section' }))
     .getAllByRole('button')

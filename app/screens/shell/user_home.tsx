@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -228,6 +229,7 @@ function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedSt
     <Box data-testid="notice-board" sx={{ ...frame, bgcolor: '#FFFFFF', boxShadow: 2 }}>
       <PagedStrip
         ref={stripRef}
+        startAfterPaint
         pages={images.map((url, index) => (
           <NetworkImage
             key={index}
@@ -297,7 +299,12 @@ function buildMenuItem(item: HomeControl, nav: HomeNavigation): ReactElement {
   );
 }
 
-function buildSection(title: string, items: readonly HomeControl[], nav: HomeNavigation) {
+function buildSection(
+  title: string,
+  items: readonly HomeControl[],
+  nav: HomeNavigation,
+  shown = items.length,
+) {
   return (
     <Paper
       component="section"
@@ -311,7 +318,7 @@ function buildSection(title: string, items: readonly HomeControl[], nav: HomeNav
         </Typography>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 2, p: 2 }}>
-        {items.map((item) => buildMenuItem(item, nav))}
+        {items.slice(0, shown).map((item) => buildMenuItem(item, nav))}
       </Box>
     </Paper>
   );
@@ -351,6 +358,21 @@ function buildBottomNavItem(
 }
 
 const bottomBarHeight = 56;
+/** Premium tiles of the first paint: its first row, the rest follows in slices (see `useWholeDashboard`). */
+const firstPaintPremiumTiles = 3;
+
+/**
+ * False for the dashboard's first paint, then true. Rendering every tile, the bottom bar and their
+ * styles at once held the main thread for hundreds of milliseconds on a slow phone; the rest now
+ * renders as a transition, which React splits into short tasks after the greeting has painted.
+ */
+function useWholeDashboard(loaded: boolean): boolean {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (loaded && !whole) startTransition(() => setWhole(true));
+  }, [loaded, whole]);
+  return whole;
+}
 
 function buildBottomNav(
   items: readonly HomeControl[],
@@ -466,6 +488,7 @@ export function UserHome(): ReactElement {
   }, [refreshDashboard]);
 
   const menu = useMemo(() => homeMenu(state), [state]);
+  const whole = useWholeDashboard(!state.loading);
   const nav: HomeNavigation = useMemo(() => ({ navigator, refreshDashboard }), [navigator, refreshDashboard]);
 
   if (state.loading) return <LoadingState strokeWidth={5} />;
@@ -509,10 +532,15 @@ export function UserHome(): ReactElement {
           {buildWelcomeCard(state.fullName)}
           {buildNoticeBoard(state.noticeImages, strip)}
           {buildSection('Free Section', menu.freeSection, nav)}
-          {buildSection('Premium Section', menu.premiumSection, nav)}
+          {buildSection(
+            'Premium Section',
+            menu.premiumSection,
+            nav,
+            whole ? menu.premiumSection.length : firstPaintPremiumTiles,
+          )}
         </Box>
       </PullToRefresh>
-      {buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav)}
+      {whole ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav) : null}
       {buildDrawer(
         drawerOpen,
         () => setDrawerOpen(false),
