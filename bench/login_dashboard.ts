@@ -48,7 +48,9 @@ function installProbe(): void {
   );
   new MutationObserver(() => {
     if (probe.pressedAt === 0 || probe.paintedAt !== 0) return;
-    if (!document.body.innerText.includes('স্বাগতম')) return;
+    // textContent, not innerText: innerText would force a layout inside this callback, folding the
+    // frame's own layout into the task being measured.
+    if (!document.body.textContent?.includes('স্বাগতম')) return;
     probe.paintedAt = -1;
     requestAnimationFrame(() => setTimeout(() => (probe.paintedAt = performance.now())));
   }).observe(document, { subtree: true, childList: true, characterData: true });

@@ -299,12 +299,7 @@ function buildMenuItem(item: HomeControl, nav: HomeNavigation): ReactElement {
   );
 }
 
-function buildSection(
-  title: string,
-  items: readonly HomeControl[],
-  nav: HomeNavigation,
-  shown = items.length,
-) {
+function buildSection(title: string, items: readonly HomeControl[], nav: HomeNavigation) {
   return (
     <Paper
       component="section"
@@ -318,7 +313,7 @@ function buildSection(
         </Typography>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 2, p: 2 }}>
-        {items.slice(0, shown).map((item) => buildMenuItem(item, nav))}
+        {items.map((item) => buildMenuItem(item, nav))}
       </Box>
     </Paper>
   );
@@ -358,13 +353,11 @@ function buildBottomNavItem(
 }
 
 const bottomBarHeight = 56;
-/** Premium tiles of the first paint: its first row, the rest follows in slices (see `useWholeDashboard`). */
-const firstPaintPremiumTiles = 3;
 
 /**
  * False for the dashboard's first paint, then true. Rendering every tile, the bottom bar and their
- * styles at once held the main thread for hundreds of milliseconds on a slow phone; the rest now
- * renders as a transition, which React splits into short tasks after the greeting has painted.
+ * styles at once held the main thread for hundreds of milliseconds on a slow phone; the premium
+ * section and the bottom bar now render as a transition, which React splits into short tasks.
  */
 function useWholeDashboard(loaded: boolean): boolean {
   const [whole, setWhole] = useState(false);
@@ -532,12 +525,7 @@ export function UserHome(): ReactElement {
           {buildWelcomeCard(state.fullName)}
           {buildNoticeBoard(state.noticeImages, strip)}
           {buildSection('Free Section', menu.freeSection, nav)}
-          {buildSection(
-            'Premium Section',
-            menu.premiumSection,
-            nav,
-            whole ? menu.premiumSection.length : firstPaintPremiumTiles,
-          )}
+          {whole ? buildSection('Premium Section', menu.premiumSection, nav) : null}
         </Box>
       </PullToRefresh>
       {whole ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav) : null}
