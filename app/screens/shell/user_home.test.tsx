@@ -109,7 +109,7 @@ function renderApp(initial: ReactElement = <UserHome />) {
 // The greeting paints first; the remaining tiles and the bottom bar follow in a later render.
 async function welcome(name: string): Promise<HTMLElement> {
   const greeting = await screen.findByText(`👋 স্বাগতম, ${name}`);
-  await screen.findByRole('navigation');
+  await screen.findByRole('region', { name: 'Premium Section' });
   return greeting;
 }
 const premiumLabels = () =>
@@ -438,7 +438,7 @@ describe('the dashboard fetch', () => {
     renderApp();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('👋 স্বাগতম,')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Free Section' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Free Section' })).toBeInTheDocument();
   });
 });
 

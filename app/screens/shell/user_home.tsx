@@ -354,17 +354,24 @@ function buildBottomNavItem(
 
 const bottomBarHeight = 56;
 
+/** What the dashboard shows so far: the greeting first, then the free tiles, then the rest. */
+const enum DashboardStage {
+  Greeting,
+  FreeTiles,
+  Whole,
+}
+
 /**
- * False for the dashboard's first paint, then true. Rendering every tile, the bottom bar and their
- * styles at once held the main thread for hundreds of milliseconds on a slow phone; the premium
- * section and the bottom bar now render as a transition, which React splits into short tasks.
+ * Rendering every tile, the bottom bar and their styles at once held the main thread for hundreds of
+ * milliseconds on a slow phone. The greeting and the notices paint first; each further stage renders
+ * as a transition of its own, so React splits the work into short tasks and commits it in two steps.
  */
-function useWholeDashboard(loaded: boolean): boolean {
-  const [whole, setWhole] = useState(false);
+function useDashboardStage(loaded: boolean): DashboardStage {
+  const [stage, setStage] = useState(DashboardStage.Greeting);
   useEffect(() => {
-    if (loaded && !whole) startTransition(() => setWhole(true));
-  }, [loaded, whole]);
-  return whole;
+    if (loaded && stage !== DashboardStage.Whole) startTransition(() => setStage(stage + 1));
+  }, [loaded, stage]);
+  return stage;
 }
 
 function buildBottomNav(
@@ -481,7 +488,7 @@ export function UserHome(): ReactElement {
   }, [refreshDashboard]);
 
   const menu = useMemo(() => homeMenu(state), [state]);
-  const whole = useWholeDashboard(!state.loading);
+  const stage = useDashboardStage(!state.loading);
   const nav: HomeNavigation = useMemo(() => ({ navigator, refreshDashboard }), [navigator, refreshDashboard]);
 
   if (state.loading) return <LoadingState strokeWidth={5} />;
@@ -524,11 +531,13 @@ export function UserHome(): ReactElement {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {buildWelcomeCard(state.fullName)}
           {buildNoticeBoard(state.noticeImages, strip)}
-          {buildSection('Free Section', menu.freeSection, nav)}
-          {whole ? buildSection('Premium Section', menu.premiumSection, nav) : null}
+          {stage >= DashboardStage.FreeTiles ? buildSection('Free Section', menu.freeSection, nav) : null}
+          {stage >= DashboardStage.Whole ? buildSection('Premium Section', menu.premiumSection, nav) : null}
         </Box>
       </PullToRefresh>
-      {whole ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav) : null}
+      {stage >= DashboardStage.FreeTiles
+        ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav)
+        : null}
       {buildDrawer(
         drawerOpen,
         () => setDrawerOpen(false),
