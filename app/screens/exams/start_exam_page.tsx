@@ -238,9 +238,8 @@ const AnsweredCounter = memo(function AnsweredCounter({
   );
 });
 
-// Native radios: a 200-question exam has 800 rows, and per-row layers (ripples, transformed icons) made
-// every frame, hit test and tap slow on a weak phone. No content-visibility either: its visibility
-// checks on every frame and the relayouts they caused cost a tap more than skipping off-screen cards saved.
+// Native radios and cards that skip rendering while off screen: a 200-question exam has 800 rows, and
+// per-row layers (ripples, transformed icons) made every frame, hit test and tap slow on a weak phone.
 const submitButtonHeight = 50;
 
 const cardSx = {
@@ -249,6 +248,8 @@ const cardSx = {
   mx: 1.5,
   my: 1,
   p: 1.5,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 240px',
 } as const;
 const optionRowSx = {
   display: 'flex',
