@@ -1,13 +1,14 @@
 /**
  * Password login → dashboard painted, on a throttled phone.
  *
- *   npx tsx bench/login_dashboard.ts [--runs N]
+ *   npx tsx bench/login_dashboard.ts [--runs N] [--trace FILE]
  *
  * Builds the app, serves it from the reference backend on a fresh database, and in Chromium at 4×
  * CPU on Lighthouse's slow-4G link (150 ms round trip, 1.6 Mbit/s down) opens the login screen,
  * types the demo student's credentials and presses "লগইন". Prints, per run and as the median, the
  * time from the press to the first paint of the dashboard's greeting, and the longest main-thread
- * task in between.
+ * task in between. --trace writes a Chromium trace (with JavaScript samples) of the first run, from the
+ * press to the paint.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,7 +21,9 @@ import { chromiumPath, demoPassword, freePort, ms, phone, repo, startServer, sto
 
 const goals = { paintMs: 1200, longestTaskMs: 100 };
 
-const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const { values: args } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, trace: { type: 'string' } },
+});
 const runs = Math.max(1, Number(args.runs) || 5);
 
 interface Probe {
@@ -45,13 +48,29 @@ function installProbe(): void {
   );
   new MutationObserver(() => {
     if (probe.pressedAt === 0 || probe.paintedAt !== 0) return;
-    if (!document.body.innerText.includes('স্বাগতম')) return;
+    // textContent, not innerText: innerText would force a layout inside this callback, folding the
+    // frame's own layout into the task being measured.
+    if (!document.body.textContent?.includes('স্বাগতম')) return;
     probe.paintedAt = -1;
     requestAnimationFrame(() => setTimeout(() => (probe.paintedAt = performance.now())));
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function measure(browser: Browser, origin: string): Promise<{ paint: number; longest: number }> {
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  tracePath?: string,
+): Promise<{ paint: number; longest: number }> {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -68,12 +87,16 @@ async function measure(browser: Browser, origin: string): Promise<{ paint: numbe
     await page.goto(origin);
     await page.getByRole('textbox', { name: 'ইমেইল / ফোন / ইউজারনেম', exact: true }).fill('rafi');
     await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(demoPassword);
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath, screenshots: false, categories: traceCategories });
+    }
     await page.getByRole('button', { name: 'লগইন', exact: true }).click();
     await page.waitForFunction(
       () => (window as unknown as { loginProbe: Probe }).loginProbe.paintedAt > 0,
       undefined,
       { timeout: 60_000 },
     );
+    if (tracePath) await browser.stopTracing();
     const probe = await page.evaluate(() => (window as unknown as { loginProbe: Probe }).loginProbe);
     const between = probe.tasks.filter(
       ([start, duration]) => start + duration > probe.pressedAt && start < probe.paintedAt,
@@ -100,7 +123,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     const samples: { paint: number; longest: number }[] = [];
     for (let run = 0; run < runs; run++) {
-      const sample = await measure(browser, `http://127.0.0.1:${port}/`);
+      const sample = await measure(browser, `http://127.0.0.1:${port}/`, run === 0 ? args.trace : undefined);
       samples.push(sample);
       console.log(
         `run ${run + 1}: dashboard painted ${ms(sample.paint)} after the press, longest task ${ms(sample.longest)}`,

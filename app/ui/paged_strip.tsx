@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -17,14 +25,26 @@ export interface PagedStripProps {
   /** Once the strip has come to rest after a swipe or an animated move. */
   onSettle?: (index: number) => void;
   sx?: SxProps<Theme>;
+  /**
+   * Sets the strip up in a later task than the page's first render: setting up measures the page's
+   * layout, which the first frame should not wait for. Until then it shows its first page.
+   */
+  startAfterPaint?: boolean;
 }
 
 // Embla moves by a damped spring, not a timed curve; at 20 it starts slowly and settles in about 500 ms.
 const springDuration = 20;
 
-/** A horizontally paged strip, one full-width page at a time, swiped by finger or mouse. */
-export function PagedStrip({ pages, ref, onSelect, onSettle, sx }: PagedStripProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: springDuration, align: 'start' });
+export function PagedStrip({ pages, ref, onSelect, onSettle, sx, startAfterPaint = false }: PagedStripProps) {
+  const [emblaViewport, embla] = useEmblaCarousel({ loop: false, duration: springDuration, align: 'start' });
+  // Handing the viewport over as a transition lets the page commit and paint first.
+  const viewportRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node && startAfterPaint) startTransition(() => emblaViewport(node));
+      else emblaViewport(node);
+    },
+    [emblaViewport, startAfterPaint],
+  );
   const onSelectRef = useRef(onSelect);
   const onSettleRef = useRef(onSettle);
 

@@ -613,7 +613,7 @@ describe('nothing lost', () => {
 });
 
 describe('what renders', () => {
-  it('re-renders only the timer on a tick, and only the tapped card and the counter on a tap', async () => {
+  it('re-renders only the timer on a tick, and on a tap only the counter (the radio is checked by the browser)', async () => {
     serveExam(examReply(10, fiveQuestions));
     openExam();
     await settle();
@@ -625,11 +625,13 @@ describe('what renders', () => {
 
     renders.length = 0;
     await choose(2, 'খ');
-    expect(renders.sort()).toEqual(['counter', 'question:10']);
+    expect(new Set(renders)).toEqual(new Set(['counter']));
+    expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
 
     renders.length = 0;
     await choose(2, 'গ');
-    expect(renders).toEqual(['question:10']);
+    expect(renders).toEqual([]);
+    expect(within(card(2)).getByRole('radio', { name: 'গ' })).toBeChecked();
     stop();
   });
 });

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type Dispatch } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type Dispatch,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -179,17 +189,35 @@ const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountd
   );
 });
 
+// A tap must not wait for React: the count follows as a transition, after the radio has painted.
 function useAnsweredCount(answers: ExamAnswers): number {
-  const subscribe = useCallback((listener: () => void) => answers.subscribeCount(listener), [answers]);
-  return useSyncExternalStore(subscribe, () => answers.answeredCount());
+  const [answered, setAnswered] = useState(() => answers.answeredCount());
+  useEffect(() => {
+    const update = () => startTransition(() => setAnswered(answers.answeredCount()));
+    update();
+    return answers.subscribeCount(update);
+  }, [answers]);
+  return answered;
 }
 
-function useChoice(answers: ExamAnswers, questionId: number): number | null {
-  const subscribe = useCallback(
-    (listener: () => void) => answers.subscribeQuestion(questionId, listener),
-    [answers, questionId],
-  );
-  return useSyncExternalStore(subscribe, () => answers.choiceOf(questionId));
+/**
+ * The radios are uncontrolled: the browser checks the tapped one at once and the card does not
+ * re-render. Choices made elsewhere (a restored draft) are written to the radios directly.
+ */
+function useRadiosFollowChoice(answers: ExamAnswers, questionId: number) {
+  const group = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const show = () => {
+      const choice = answers.choiceOf(questionId);
+      for (const radio of group.current?.querySelectorAll('input') ?? []) {
+        const checked = choice !== null && radio.value === String(choice);
+        if (radio.checked !== checked) radio.checked = checked;
+      }
+    };
+    show();
+    return answers.subscribeQuestion(questionId, show);
+  }, [answers, questionId]);
+  return group;
 }
 
 const AnsweredCounter = memo(function AnsweredCounter({
@@ -245,9 +273,15 @@ interface QuestionCardProps {
 }
 
 const QuestionCard = memo(function QuestionCard({ question, position, answers }: QuestionCardProps) {
-  const choice = useChoice(answers, question.id);
+  const group = useRadiosFollowChoice(answers, question.id);
   noteExamRender(`question:${question.id}`);
   const headingId = `exam-question-${position}`;
+  const initialChoice = answers.choiceOf(question.id);
+  // One handler per card, on the change the browser reports for the radio it checked.
+  const onChange = (event: ChangeEvent<HTMLDivElement>) => {
+    const radio = event.target as unknown as HTMLInputElement;
+    if (radio.checked) answers.choose(question.id, Number(radio.value));
+  };
   return (
     <Card component="section" aria-labelledby={headingId} sx={cardSx}>
       <Typography id={headingId} sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
@@ -258,15 +292,14 @@ const QuestionCard = memo(function QuestionCard({ question, position, answers }:
           <NetworkImage src={underBaseUrl(question.image_path)} fit="contain" height={180} />
         </Box>
       ) : null}
-      <Box role="radiogroup" aria-labelledby={headingId}>
+      <Box role="radiogroup" aria-labelledby={headingId} ref={group} onChange={onChange}>
         {question.options.map((option) => (
           <Box component="label" key={option.id} sx={optionRowSx}>
             <input
               type="radio"
               name={`exam-question-${question.id}`}
               value={option.id}
-              checked={choice === option.id}
-              onChange={() => answers.choose(question.id, option.id)}
+              defaultChecked={initialChoice === option.id}
               style={radioStyle}
             />
             <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>

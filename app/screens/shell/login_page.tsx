@@ -108,8 +108,9 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
     if (errors.identifier !== null || errors.password !== null) return;
     setLoading(true);
     setErrorMessage(null);
-    // The dashboard's code arrives while the login request runs, not after it.
-    void preloadScreen(UserHome);
+    // The dashboard's code arrives while the login request runs, not after it; asked for in a task of
+    // its own so that this tap's task stays short.
+    setTimeout(() => void preloadScreen(UserHome), 0);
     try {
       const outcome = await loginProcess(identifier.trim(), password.trim());
       await finishLogin(outcome, loginRefused, networkErrorBn);

@@ -106,7 +106,12 @@ function renderApp(initial: ReactElement = <UserHome />) {
   render(<AppFrame initial={initial} />);
 }
 
-const welcome = (name: string) => screen.findByText(`👋 স্বাগতম, ${name}`);
+// The greeting paints first; the remaining tiles and the bottom bar follow in a later render.
+async function welcome(name: string): Promise<HTMLElement> {
+  const greeting = await screen.findByText(`👋 স্বাগতম, ${name}`);
+  await screen.findByRole('region', { name: 'Premium Section' });
+  return greeting;
+}
 const premiumLabels = () =>
   within(screen.getByRole('region', { name: 'Premium Section' }))
     .getAllByRole('button')
@@ -433,7 +438,7 @@ describe('the dashboard fetch', () => {
     renderApp();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('👋 স্বাগতম,')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Free Section' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Free Section' })).toBeInTheDocument();
   });
 });
 

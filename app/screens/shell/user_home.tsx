@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -228,6 +229,7 @@ function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedSt
     <Box data-testid="notice-board" sx={{ ...frame, bgcolor: '#FFFFFF', boxShadow: 2 }}>
       <PagedStrip
         ref={stripRef}
+        startAfterPaint
         pages={images.map((url, index) => (
           <NetworkImage
             key={index}
@@ -352,6 +354,26 @@ function buildBottomNavItem(
 
 const bottomBarHeight = 56;
 
+/** What the dashboard shows so far: the greeting first, then the free tiles, then the rest. */
+const enum DashboardStage {
+  Greeting,
+  FreeTiles,
+  Whole,
+}
+
+/**
+ * Rendering every tile, the bottom bar and their styles at once held the main thread for hundreds of
+ * milliseconds on a slow phone. The greeting and the notices paint first; each further stage renders
+ * as a transition of its own, so React splits the work into short tasks and commits it in two steps.
+ */
+function useDashboardStage(loaded: boolean): DashboardStage {
+  const [stage, setStage] = useState(DashboardStage.Greeting);
+  useEffect(() => {
+    if (loaded && stage !== DashboardStage.Whole) startTransition(() => setStage(stage + 1));
+  }, [loaded, stage]);
+  return stage;
+}
+
 function buildBottomNav(
   items: readonly HomeControl[],
   unreadChatMessages: number,
@@ -466,6 +488,7 @@ export function UserHome(): ReactElement {
   }, [refreshDashboard]);
 
   const menu = useMemo(() => homeMenu(state), [state]);
+  const stage = useDashboardStage(!state.loading);
   const nav: HomeNavigation = useMemo(() => ({ navigator, refreshDashboard }), [navigator, refreshDashboard]);
 
   if (state.loading) return <LoadingState strokeWidth={5} />;
@@ -508,11 +531,13 @@ export function UserHome(): ReactElement {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {buildWelcomeCard(state.fullName)}
           {buildNoticeBoard(state.noticeImages, strip)}
-          {buildSection('Free Section', menu.freeSection, nav)}
-          {buildSection('Premium Section', menu.premiumSection, nav)}
+          {stage >= DashboardStage.FreeTiles ? buildSection('Free Section', menu.freeSection, nav) : null}
+          {stage >= DashboardStage.Whole ? buildSection('Premium Section', menu.premiumSection, nav) : null}
         </Box>
       </PullToRefresh>
-      {buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav)}
+      {stage >= DashboardStage.FreeTiles
+        ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav)
+        : null}
       {buildDrawer(
         drawerOpen,
         () => setDrawerOpen(false),
