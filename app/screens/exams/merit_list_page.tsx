@@ -137,6 +137,8 @@ const tableStyles = {
 
 // Rows kept above and below the viewport, so a fast flick does not show an empty band.
 const overscan = 4;
+// Rows added to the pool in each frame while the list opens.
+const firstFill = 8;
 
 /**
  * One table of every candidate with no paging. A fixed pool of row elements, enough to fill the
@@ -154,7 +156,15 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   const [first, setFirst] = useState(0);
   const [, heightsChanged] = useReducer((version: number) => version + 1, 0);
   const [observer, setObserver] = useState<ResizeObserver | null>(null);
-  const slots = Math.min(records.length, Math.ceil(viewport / rowHeight) + 2 * overscan + 1);
+  // The pool fills a few rows a frame: laying out a whole screenful of new rows at once is one long task.
+  const [filled, setFilled] = useState(firstFill);
+  const poolSize = Math.min(records.length, Math.ceil(viewport / rowHeight) + 2 * overscan + 1);
+  const slots = Math.min(poolSize, filled);
+  useEffect(() => {
+    if (filled >= poolSize) return;
+    const frame = requestAnimationFrame(() => setFilled((count) => count + firstFill));
+    return () => cancelAnimationFrame(frame);
+  }, [filled, poolSize]);
   const view = useRef({ groupTop: 0, slots, first });
   useLayoutEffect(() => {
     view.current.slots = slots;
