@@ -93,7 +93,13 @@ function installLongTaskProbe(): void {
         const frame = entry as PerformanceEntry & {
           renderStart?: number;
           styleAndLayoutStart?: number;
-          scripts?: Array<{ duration: number; forcedStyleAndLayoutDuration: number; invoker: string }>;
+          scripts?: Array<{
+            duration: number;
+            forcedStyleAndLayoutDuration: number;
+            invoker: string;
+            sourceFunctionName?: string;
+            sourceURL?: string;
+          }>;
         };
         const end = entry.startTime + entry.duration;
         const detail =
@@ -103,7 +109,7 @@ function installLongTaskProbe(): void {
               )} ms, scripts ${(frame.scripts ?? [])
                 .map(
                   (s) =>
-                    `${s.invoker} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
+                    `${s.invoker}${s.sourceFunctionName ? ` [${s.sourceFunctionName} in ${(s.sourceURL ?? '').split('/').pop()}]` : ''} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
                 )
                 .join('; ')}`
             : undefined;
