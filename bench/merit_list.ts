@@ -6,7 +6,8 @@
  * Seeds the demo data plus an exam with N candidates (5,000 by default), starts the reference backend on
  * that database, opens the merit list from a bench-only page and scrolls it to the last row. Prints the
  * time to the first row, the longest task while opening and while scrolling to the end, and the
- * longest animation frames. --profile adds the functions that took the most time while scrolling;
+ * longest animation frames. --profile adds the functions that took the most time while opening and
+ * while scrolling;
  * --trace writes a Chromium trace of the opening and the scroll (read it with bench/trace_layout.ts);
  * --steps stops the scroll after N frames.
  */
@@ -92,7 +93,13 @@ function installLongTaskProbe(): void {
         const frame = entry as PerformanceEntry & {
           renderStart?: number;
           styleAndLayoutStart?: number;
-          scripts?: Array<{ duration: number; forcedStyleAndLayoutDuration: number; invoker: string }>;
+          scripts?: Array<{
+            duration: number;
+            forcedStyleAndLayoutDuration: number;
+            invoker: string;
+            sourceFunctionName?: string;
+            sourceURL?: string;
+          }>;
         };
         const end = entry.startTime + entry.duration;
         const detail =
@@ -102,7 +109,7 @@ function installLongTaskProbe(): void {
               )} ms, scripts ${(frame.scripts ?? [])
                 .map(
                   (s) =>
-                    `${s.invoker} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
+                    `${s.invoker}${s.sourceFunctionName ? ` [${s.sourceFunctionName} in ${(s.sourceURL ?? '').split('/').pop()}]` : ''} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`,
                 )
                 .join('; ')}`
             : undefined;
@@ -177,6 +184,10 @@ runBench(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
     await page.waitForTimeout(1000);
+    if (args.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
 
     // From the tap that opens the list to the paint after its first row.
     const opening = await page.evaluate(
@@ -195,13 +206,14 @@ runBench(
         }),
     );
     await page.waitForTimeout(1500);
-    const rowCount = await page.getByRole('table').getAttribute('aria-rowcount');
-    const openedUntil = await page.evaluate(() => performance.now());
+    // A plain query: a role locator would run its own long task in the page inside the measured span.
+    const { rowCount, openedUntil } = await page.evaluate(() => ({
+      rowCount: document.querySelector('[role="table"]')?.getAttribute('aria-rowcount') ?? null,
+      openedUntil: performance.now(),
+    }));
 
-    if (args.profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const openingHotspots = args.profile ? topFunctions((await cdp.send('Profiler.stop')).profile) : [];
+    if (args.profile) await cdp.send('Profiler.start');
     // A finger flicking down the list: one step a frame until the last row is on screen.
     const scrolling = await page.evaluate(
       async ({ lastIndex, limit, step }) => {
@@ -231,7 +243,8 @@ runBench(
     const worstOpening = await worstFrame(page, opening.openedAt, openedUntil);
     const worstScrolling = await worstFrame(page, scrolling.from, scrolling.to);
     await context.close();
-    for (const line of hotspots) console.log(`  hot: ${line}`);
+    for (const line of openingHotspots) console.log(`  hot while opening: ${line}`);
+    for (const line of hotspots) console.log(`  hot while scrolling: ${line}`);
     console.log(`  worst frame while opening: ${worstOpening}`);
     console.log(`  worst frame while scrolling: ${worstScrolling}`);
 

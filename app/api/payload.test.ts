@@ -14,6 +14,7 @@ import {
   readPayload,
   record,
   recordOrNull,
+  recordsOf,
   replyObject,
   requiredBool,
   requiredInt,
@@ -148,5 +149,34 @@ describe('keys of the wrong JSON type fail with a text naming them', () => {
     const schema = v.object({ n: v.pipe(v.number(), v.integer()), s: v.optional(v.string()) });
     expect(failureText(schema, { n: 1.5 })).toBe('"n": expected integer, received number');
     expect(failureText(schema, { n: 1, s: [] })).toBe('"s": expected string, received array');
+  });
+});
+
+describe('recordsOf() reads as arrayOf(record()) does', () => {
+  const long = Array.from({ length: 5000 }, (_, rank) => ({ rank }));
+  it.each<[string, unknown]>([
+    ['missing', {}],
+    ['null', { rows: null }],
+    ['empty', { rows: [] }],
+    ['a long list', { rows: long }],
+    ['an object', { rows: { 0: {} } }],
+    ['text', { rows: 'none' }],
+    ['a null row', { rows: [{ rank: 1 }, null] }],
+    ['a row that is an array', { rows: [[1]] }],
+    ['a bad row late in a long list', { rows: [...long, 7] }],
+  ])('%s', (_name, json) => {
+    const outcome = (schema: v.GenericSchema) => {
+      try {
+        return { rows: readPayload(replyObject({ rows: schema }), json).rows };
+      } catch (error) {
+        return { failure: (error as Error).message };
+      }
+    };
+    expect(outcome(recordsOf())).toEqual(outcome(arrayOf(record())));
+  });
+
+  it('keeps the rows it was given, not copies', () => {
+    const rows = [{ rank: 1 }];
+    expect(readPayload(replyObject({ rows: recordsOf() }), { rows }).rows[0]).toBe(rows[0]);
   });
 });

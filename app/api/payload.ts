@@ -61,6 +61,31 @@ export function arrayOf<TItem extends v.GenericSchema>(item: TItem) {
   return v.nullish(v.array(item, expecting('array')), () => [] as v.InferOutput<TItem>[]);
 }
 
+/**
+ * An array of objects kept as they arrived; missing or null → an empty list. It fails as
+ * `arrayOf(record())` does, but checks the items in one plain pass: a schema run per item turns a
+ * reply of thousands of rows into one long task.
+ */
+export function recordsOf() {
+  return v.nullish(
+    v.pipe(
+      v.custom<JsonRecord[]>(Array.isArray, expecting('array')),
+      v.rawCheck(({ dataset, addIssue }) => {
+        if (!dataset.typed) return;
+        const items = dataset.value;
+        const bad = items.findIndex((item) => !isJsonRecord(item));
+        if (bad < 0) return;
+        addIssue({
+          message: expecting('object'),
+          input: items[bad],
+          path: [{ type: 'array', origin: 'value', input: items, key: bad, value: items[bad] }],
+        });
+      }),
+    ),
+    () => [] as JsonRecord[],
+  );
+}
+
 /** Counts that arrive as an integer or as text holding one; anything else counts as 0. */
 export const intOrIntText = () =>
   v.pipe(

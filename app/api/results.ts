@@ -5,7 +5,7 @@ import {
   idText,
   num,
   objectOf,
-  record,
+  recordsOf,
   replyObject,
   requiredInt,
   str,
@@ -207,7 +207,7 @@ export const meritListReplySchema = replyObject({
   exam_title: str('Unknown Exam'),
   // Every cell is shown as its text whatever its type, so a row needs only to be an object; the
   // table reads its five keys when the row scrolls into view, not all five thousand up front.
-  merit_list: arrayOf(record()),
+  merit_list: recordsOf(),
 });
 export type MeritListReply = v.InferOutput<typeof meritListReplySchema>;
 
