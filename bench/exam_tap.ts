@@ -326,7 +326,10 @@ async function measure(browser: Browser, origin: string, session: Session, examI
 runBench(async ({ browser, origin, session }) => {
   const examId = args.exam ?? (await seededMockExamId());
   await measure(browser, origin, session, examId);
-}).catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+})
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  // Something of the seeding keeps the event loop alive; the figures are printed by now.
+  .finally(() => process.exit());

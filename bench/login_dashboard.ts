@@ -85,6 +85,16 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(installProbe);
     await page.goto(origin);
+    // A student types for seconds: press once the app has taken over the prerendered form, so the
+    // figure is the login's own and not the start-up's.
+    await page.waitForFunction(
+      () => !document.getElementById('root')?.hasAttribute('data-first-screen'),
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForTimeout(500);
     await page.getByRole('textbox', { name: 'ইমেইল / ফোন / ইউজারনেম', exact: true }).fill('rafi');
     await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).fill(demoPassword);
     if (tracePath) {

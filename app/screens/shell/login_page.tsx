@@ -1,4 +1,4 @@
-import { startTransition, useState, type JSX, type ReactElement } from 'react';
+import { startTransition, useRef, useState, type JSX, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -84,6 +84,8 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   const [loading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(initialError);
   const [passwordVisible, setPasswordVisible] = useState(false);
+  // Set at once, while the busy look may still be rendering: a second press sends nothing.
+  const sending = useRef(false);
 
   const openHome = () => {
     // Rendered in slices, so the dashboard's first render is not one long task.
@@ -103,11 +105,19 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
   };
 
   const login = async () => {
+    if (sending.current) return;
     const errors = validate(identifier, password);
-    setFieldErrors(errors);
-    if (errors.identifier !== null || errors.password !== null) return;
-    setLoading(true);
-    setErrorMessage(null);
+    if (errors.identifier !== null || errors.password !== null) {
+      setFieldErrors(errors);
+      return;
+    }
+    sending.current = true;
+    // The request leaves in this task; the busy look renders in slices so the press stays one short task.
+    startTransition(() => {
+      setFieldErrors(errors);
+      setLoading(true);
+      setErrorMessage(null);
+    });
     // The dashboard's code arrives while the login request runs, not after it; asked for in a task of
     // its own so that this tap's task stays short.
     setTimeout(() => void preloadScreen(UserHome), 0);
@@ -115,6 +125,7 @@ export function LoginPage({ initialError = null }: LoginPageProps = {}): JSX.Ele
       const outcome = await loginProcess(identifier.trim(), password.trim());
       await finishLogin(outcome, loginRefused, networkErrorBn);
     } finally {
+      sending.current = false;
       if (!screenClosed()) setLoading(false);
     }
   };
