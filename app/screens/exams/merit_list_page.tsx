@@ -153,13 +153,15 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   const [heights] = useState(() => new RowHeights(records.length, rowHeight));
   // Until the scroller is laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(() => window.innerHeight);
-  const [first, setFirst] = useState(0);
+  const [firstChosen, setFirst] = useState(0);
   const [, heightsChanged] = useReducer((version: number) => version + 1, 0);
   const [observer, setObserver] = useState<ResizeObserver | null>(null);
   // The pool fills a few rows a frame: laying out a whole screenful of new rows at once is one long task.
   const [filled, setFilled] = useState(firstFill);
   const poolSize = Math.min(records.length, Math.ceil(viewport / rowHeight) + 2 * overscan + 1);
   const slots = Math.min(poolSize, filled);
+  // The first row was chosen for the pool's size then; a pool that has grown since must not run past the end.
+  const first = Math.max(0, Math.min(firstChosen, records.length - slots));
   useEffect(() => {
     if (filled >= poolSize) return;
     const frame = requestAnimationFrame(() => setFilled((count) => count + firstFill));

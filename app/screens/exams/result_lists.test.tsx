@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
 import { AppFrame } from '../../ui/app_frame';
@@ -206,6 +206,23 @@ describe('MeritListPage', () => {
     fireEvent.scroll(scroller);
     expect(await screen.findByText('ছাত্র 300')).toBeInTheDocument();
     expect(screen.queryByText('ছাত্র 1')).not.toBeInTheDocument();
+  });
+
+  it('keeps the last rows in place while the row pool is still filling after a jump to the end', async () => {
+    serve(path, { success: true, exam_title: 'মডেল টেস্ট', merit_list: merit(300) });
+    show(<MeritListPage examId="15" />);
+    const table = await screen.findByRole('table');
+    const scroller = screen.getByTestId('merit-scroll');
+    scroller.scrollTop = 300 * 48;
+    fireEvent.scroll(scroller);
+    // The pool grows by a few rows a frame after the jump; every row it adds is a real one.
+    await waitFor(() => expect(within(table).getAllByRole('row').length).toBeGreaterThan(20));
+    const ranks = within(table)
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => Number(within(row).getAllByRole('cell')[0].textContent));
+    expect(Math.max(...ranks)).toBe(300);
+    expect(new Set(ranks).size).toBe(ranks.length);
   });
 
   it('titles a reply without a title "Unknown Exam" and says when there are no results', async () => {
