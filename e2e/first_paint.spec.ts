@@ -75,3 +75,22 @@ test('a stored session shows a spinner, never the login form, until the dashboar
   await expect(welcome(page)).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
 });
+
+test('a keyboard user sees the focus ring on the prerendered form before its scripts run', async ({
+  page,
+}) => {
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(loginButton(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'পাসওয়ার্ড', exact: true }).focus();
+  // From the password field, past its show/hide button, to the login button.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(loginButton(page)).toBeFocused();
+  const ring = await loginButton(page).evaluate((button) => {
+    const style = getComputedStyle(button);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(ring).toEqual({ style: 'solid', width: 3 });
+  release();
+});

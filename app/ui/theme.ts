@@ -59,7 +59,9 @@ export const theme = createTheme({
       },
     },
     MuiButtonBase: {
-      styleOverrides: { root: { '&.Mui-focusVisible': focusOutline } },
+      // The browser's own :focus-visible too: the prerendered first screen takes keyboard focus before
+      // the toolkit's focus tracking runs.
+      styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusOutline } },
     },
     MuiButton: { styleOverrides: { root: { minHeight: minTouchTarget } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: minTouchTarget, minHeight: minTouchTarget } } },
