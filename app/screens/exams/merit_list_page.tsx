@@ -189,6 +189,8 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
     const scroller = scrollRef.current;
     if (!scroller) return;
     scroller.addEventListener('scroll', place, { passive: true });
+    // A scroll made before the listener was there still counts.
+    place();
     return () => scroller.removeEventListener('scroll', place);
   }, [place]);
 
