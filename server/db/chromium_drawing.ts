@@ -102,6 +102,17 @@ export function drawPng(
   );
 }
 
+/** A JPEG of the top-left width × height of the page (for pages wrapped into a PDF as images). */
+export function drawJpeg(
+  browser: Browser,
+  html: string,
+  size: { width: number; height: number },
+): Promise<Buffer> {
+  return withPage(browser, html, size, (page) =>
+    page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, ...size } }),
+  );
+}
+
 /** An A4 PDF printed from the HTML; the document's CSS decides its page breaks. */
 export function drawPdf(browser: Browser, html: string): Promise<Buffer> {
   return withPage(browser, html, { width: 794, height: 1123 }, (page) =>

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { drawPdf, drawPng, findChromium, fontFiles, launchChromium } from './chromium_drawing';
 import { demoDrawings } from './demo_documents';
-import { demoPdfPassword, passwordPdfPath } from './make_password_pdf';
+import { passwordPdfDescription, passwordPdfPath } from './make_password_pdf';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const demoFilesRoot = join(here, 'files');
@@ -137,7 +137,7 @@ export async function writeDemoFiles(root: string, encodeVideos: boolean): Promi
     entries.push({
       path: passwordPdfPath,
       size: readFileSync(join(root, passwordPdfPath)).length,
-      description: `PDF, 2 pages, Bengali model test answers, AES-256, password "${demoPdfPassword}" (npx tsx server/db/make_password_pdf.ts)`,
+      description: passwordPdfDescription,
     });
   }
   writeFile(root, 'MANIFEST.txt', manifestText(entries, drawingSourceHash()));

@@ -8,14 +8,15 @@
  * Writes server/db/files/uploads/pdfs/password_notes.pdf and prints its MANIFEST.txt line.
  */
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, launchChromium } from './chromium_drawing';
+import { drawJpeg, findChromium, htmlDocument, launchChromium } from './chromium_drawing';
 
 /** The password students are given for the demo file (README, demo accounts). */
 export const demoPdfPassword = 'norvala-pdf';
 export const passwordPdfPath = 'uploads/pdfs/password_notes.pdf';
+export const passwordPdfDescription = `PDF, 2 pages, Bengali model test answers, AES-256, password "${demoPdfPassword}" (npx tsx server/db/make_password_pdf.ts)`;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pageWidthPx = 794;
@@ -163,24 +164,22 @@ export function encryptedImagePdf(pages: PageImage[], password: string): Buffer 
   return Buffer.concat(parts);
 }
 
-const fontDir = join(here, '../../node_modules/@fontsource/noto-sans-bengali/files');
-const font = (weight: number) =>
-  readFileSync(join(fontDir, `noto-sans-bengali-bengali-${weight}-normal.woff2`)).toString('base64');
-
-const pageHtml = (title: string, lines: string[], footer: string) => `<!doctype html><html lang="bn"><head>
-<meta charset="utf-8"><style>
-  @font-face { font-family: 'Noto Sans Bengali'; font-weight: 400; src: url(data:font/woff2;base64,${font(400)}) format('woff2'); }
-  @font-face { font-family: 'Noto Sans Bengali'; font-weight: 700; src: url(data:font/woff2;base64,${font(700)}) format('woff2'); }
-  body { margin: 0; width: ${pageWidthPx}px; height: ${pageHeightPx}px; font-family: 'Noto Sans Bengali', sans-serif;
-    color: #1F2937; background: #FFFFFF; }
+const pageCss = `
+  body { width: ${pageWidthPx}px; height: ${pageHeightPx}px; background: #FFFFFF; }
   .page { padding: 64px 72px; } h1 { color: #0056B3; font-size: 34px; margin: 0 0 8px; }
   .tag { display: inline-block; background: #FEF3C7; color: #92400E; border-radius: 6px; padding: 2px 12px;
     font-size: 18px; margin-bottom: 28px; }
   li { font-size: 22px; line-height: 1.7; margin-bottom: 10px; }
   footer { position: absolute; bottom: 48px; left: 72px; right: 72px; font-size: 16px; color: #4B5563;
-    border-top: 1px solid #D1D5DB; padding-top: 10px; }
-</style></head><body><div class="page"><h1>${title}</h1><div class="tag">পাসওয়ার্ড-সুরক্ষিত নোট</div>
-<ol>${lines.map((line) => `<li>${line}</li>`).join('')}</ol></div><footer>${footer}</footer></body></html>`;
+    border-top: 1px solid #D1D5DB; padding-top: 10px; }`;
+
+const pageHtml = (title: string, lines: string[], footer: string) =>
+  htmlDocument(
+    title,
+    pageCss,
+    `<div class="page"><h1>${title}</h1><div class="tag">পাসওয়ার্ড-সুরক্ষিত নোট</div>` +
+      `<ol>${lines.map((line) => `<li>${line}</li>`).join('')}</ol></div><footer>${footer}</footer>`,
+  );
 
 const pagesHtml = [
   pageHtml(
@@ -210,27 +209,14 @@ async function main(): Promise<void> {
   const browser = await launchChromium(executable);
   const images: PageImage[] = [];
   try {
-    const page = await browser.newPage({
-      viewport: { width: pageWidthPx, height: pageHeightPx },
-      deviceScaleFactor: 1,
-    });
-    for (const html of pagesHtml) {
-      await page.setContent(html);
-      await page.evaluate(() => document.fonts.ready);
-      images.push({
-        jpeg: await page.screenshot({ type: 'jpeg', quality: 80 }),
-        width: pageWidthPx,
-        height: pageHeightPx,
-      });
-    }
+    const size = { width: pageWidthPx, height: pageHeightPx };
+    for (const html of pagesHtml) images.push({ jpeg: await drawJpeg(browser, html, size), ...size });
   } finally {
     await browser.close();
   }
   const target = join(here, 'files', passwordPdfPath);
   writeFileSync(target, encryptedImagePdf(images, demoPdfPassword));
-  console.log(
-    `${passwordPdfPath.padEnd(38)}${String(statSync(target).size).padStart(7)}  PDF, 2 pages, Bengali model test answers, AES-256, password "${demoPdfPassword}" (drawn by make_password_pdf.ts)`,
-  );
+  console.log(`${passwordPdfPath}  ${statSync(target).size}  ${passwordPdfDescription}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
