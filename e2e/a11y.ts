@@ -1,15 +1,44 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** One accessibility check of the page as it stands: no serious or critical axe violation. */
-export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // Colours are judged as they settle: a message bar fading in is not yet its own colour.
+/** Waits until nothing on the page is in the middle of a finite animation or transition. */
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+}
+
+/** One accessibility check of the page as it stands: no serious or critical axe violation. */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // Colours are judged as they settle: a message bar fading in or out is not yet its own colour.
+  // A bar that starts to hide while axe is reading the page (its timer ran out) would be judged
+  // half-transparent, so a reading during which anything began to move is taken again.
+  let violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'] = [];
+  for (let reading = 0; reading < 5; reading++) {
+    await settled(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __axeMoved?: boolean; __axeWatch?: boolean };
+      w.__axeMoved = false;
+      if (!w.__axeWatch) {
+        w.__axeWatch = true;
+        const moved = () => (w.__axeMoved = true);
+        for (const kind of ['transitionrun', 'transitionstart', 'animationstart'])
+          document.addEventListener(kind, moved, true);
+      }
+      // Something may have begun to move since the wait above.
+      if (
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      )
+        w.__axeMoved = true;
+    });
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+    const moved = await page.evaluate(() => (window as unknown as { __axeMoved?: boolean }).__axeMoved);
+    if (!moved) break;
+  }
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
