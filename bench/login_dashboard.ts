@@ -1,14 +1,15 @@
 /**
  * Password login → dashboard painted, on a throttled phone.
  *
- *   npx tsx bench/login_dashboard.ts [--runs N] [--trace FILE]
+ *   npx tsx bench/login_dashboard.ts [--runs N] [--trace FILE] [--dist DIR]
  *
  * Builds the app, serves it from the reference backend on a fresh database, and in Chromium at 4×
  * CPU on Lighthouse's slow-4G link (150 ms round trip, 1.6 Mbit/s down) opens the login screen,
  * types the demo student's credentials and presses "লগইন". Prints, per run and as the median, the
  * time from the press to the first paint of the dashboard's greeting, and the longest main-thread
  * task in between. --trace writes a Chromium trace (with JavaScript samples) of the first run, from the
- * press to the paint.
+ * press to the paint. --dist serves an existing build instead of building one (to compare two builds
+ * back to back).
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,7 +23,7 @@ import { chromiumPath, demoPassword, freePort, ms, phone, repo, startServer, sto
 const goals = { paintMs: 1200, longestTaskMs: 100 };
 
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, trace: { type: 'string' } },
+  options: { runs: { type: 'string', default: '5' }, trace: { type: 'string' }, dist: { type: 'string' } },
 });
 const runs = Math.max(1, Number(args.runs) || 5);
 
@@ -127,9 +128,9 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = null;
   let browser: Browser | null = null;
   try {
-    await build({ root: repo, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    if (!args.dist) await build({ root: repo, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
     const port = await freePort();
-    server = await startServer(port, dir);
+    server = await startServer(port, args.dist ?? dir);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
     const samples: { paint: number; longest: number }[] = [];
     for (let run = 0; run < runs; run++) {

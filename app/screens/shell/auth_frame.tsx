@@ -67,7 +67,9 @@ export interface AuthCardProps {
 export function AuthCard({ onSubmit, children }: AuthCardProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSubmit();
+    // Still within the press, but after it: a transition started inside the submit event makes React
+    // treat the form as a form action and re-render all of it at once for its pending status.
+    queueMicrotask(onSubmit);
   };
   return (
     <Paper
@@ -176,7 +178,11 @@ export interface BusyButtonProps {
   children: ReactNode;
 }
 
-/** The full-width main button; while loading, a progress indicator stands in its place. */
+/**
+ * The full-width main button; while loading, a progress indicator stands in its place. No ripple: its
+ * first use rendered and styled a ripple layer inside the press, the longest task of a login on a slow
+ * phone. A darker face shows the press instead, and the theme's focus ring stays.
+ */
 export function BusyButton({
   loading,
   color = brandBlue,
@@ -197,6 +203,7 @@ export function BusyButton({
       variant="contained"
       fullWidth
       disableElevation
+      disableRipple
       onClick={onClick}
       sx={{
         minHeight: 50,
@@ -207,6 +214,7 @@ export function BusyButton({
         fontWeight: 700,
         textTransform: 'none',
         '&:hover': { bgcolor: color, filter: 'brightness(0.92)' },
+        '&:active': { bgcolor: color, filter: 'brightness(0.8)' },
       }}
     >
       {children}

@@ -231,7 +231,8 @@ describe('password login', () => {
     const held = server.on('POST', loginPath).hold();
     await user.click(loginButton());
 
-    expect(screen.queryByRole('button', { name: 'লগইন' })).toBeNull();
+    // The busy look renders as a transition, after the press.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'লগইন' })).toBeNull());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(errorBox()).toBeNull();
     expect(googleButton()).toBeEnabled();

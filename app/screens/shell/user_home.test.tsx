@@ -328,7 +328,8 @@ describe('the dashboard fetch', () => {
     renderApp();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('👋 স্বাগতম,')).toBeInTheDocument();
-    expect(screen.getByText('কোনো নোটিশের ছবি পাওয়া যায়নি।')).toBeInTheDocument();
+    // The notice board renders a stage after the greeting.
+    expect(await screen.findByText('কোনো নোটিশের ছবি পাওয়া যায়নি।')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).queryByLabelText(/অপঠিত/)).toBeNull();
     expect(server.requests.map((r) => r.path)).toEqual(['user_home_api.php', 'get_image_notices.php']);
   });

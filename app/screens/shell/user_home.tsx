@@ -42,7 +42,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
 import { LoadingState } from '../../ui/screen_states';
 import { TitleBar } from '../../ui/title_bar';
-import { brandBlue, brandGradient, mutedText, rem } from '../../ui/theme';
+import { brandBlue, brandGradient, fontFamily, mutedText, rem } from '../../ui/theme';
 import { LoginPage } from '../lazy_screens';
 import {
   drawerEmailPlaceholder,
@@ -112,17 +112,20 @@ async function fetchUserData(context: FetchContext): Promise<void> {
   switch (outcome.kind) {
     case 'ok': {
       const { home, images } = outcome;
-      setState((s) => ({
-        ...s,
-        loading: false,
-        fullName: home.full_name,
-        courses: home.courses,
-        unreadNotifications: home.unread_notifications_count,
-        unreadChatMessages: home.unread_chat_messages,
-        weeklyExamCourseId: home.weekly_exam_course_id,
-        jobSolutionCourseId: home.job_solution_course_id,
-        noticeImages: images ?? s.noticeImages,
-      }));
+      // A transition: React renders the dashboard in slices instead of one long task.
+      startTransition(() =>
+        setState((s) => ({
+          ...s,
+          loading: false,
+          fullName: home.full_name,
+          courses: home.courses,
+          unreadNotifications: home.unread_notifications_count,
+          unreadChatMessages: home.unread_chat_messages,
+          weeklyExamCourseId: home.weekly_exam_course_id,
+          jobSolutionCourseId: home.job_solution_course_id,
+          noticeImages: images ?? s.noticeImages,
+        })),
+      );
       if (images !== null) startImageSlider(images);
       if (outcome.noticeFailure !== null) messageBar.show(networkErrorCapital(outcome.noticeFailure));
       return;
@@ -204,7 +207,12 @@ function buildWelcomeCard(fullName: string): ReactElement {
   );
 }
 
-function buildNoticeBoard(images: readonly string[], stripRef: RefObject<PagedStripHandle | null>) {
+function buildNoticeBoard(
+  images: readonly string[],
+  stripRef: RefObject<PagedStripHandle | null>,
+  shown: boolean,
+): ReactElement | null {
+  if (!shown) return null;
   const frame = { height: 75, width: '100%', borderRadius: '12px', overflow: 'hidden' } as const;
   if (images.length === 0) {
     return (
@@ -354,17 +362,41 @@ function buildBottomNavItem(
 
 const bottomBarHeight = 56;
 
-/** What the dashboard shows so far: the greeting first, then the free tiles, then the rest. */
+const hiddenBox = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  visibility: 'hidden',
+} as const;
+
+/**
+ * Lays out the greeting's emoji and a Latin letter in the greeting's text style while the reply is
+ * still on its way: finding their fallback faces for that style took some 30 ms inside the frame that
+ * first showed the dashboard on a slow phone. (One style only: each costs about as much.)
+ */
+function GreetingFaceWarmUp(): ReactElement {
+  return (
+    <div aria-hidden style={hiddenBox}>
+      <span style={{ fontFamily, fontSize: rem(16), fontWeight: 700 }}>👋, A</span>
+    </div>
+  );
+}
+
+/** What the dashboard shows so far: the greeting first, then the notices, the free tiles, the rest. */
 const enum DashboardStage {
   Greeting,
+  Notices,
   FreeTiles,
   Whole,
 }
 
 /**
  * Rendering every tile, the bottom bar and their styles at once held the main thread for hundreds of
- * milliseconds on a slow phone. The greeting and the notices paint first; each further stage renders
- * as a transition of its own, so React splits the work into short tasks and commits it in two steps.
+ * milliseconds on a slow phone. The title bar and the greeting paint first; each further stage renders
+ * as a transition of its own, so React splits the work into short tasks and commits it step by step.
  */
 function useDashboardStage(loaded: boolean): DashboardStage {
   const [stage, setStage] = useState(DashboardStage.Greeting);
@@ -491,7 +523,14 @@ export function UserHome(): ReactElement {
   const stage = useDashboardStage(!state.loading);
   const nav: HomeNavigation = useMemo(() => ({ navigator, refreshDashboard }), [navigator, refreshDashboard]);
 
-  if (state.loading) return <LoadingState strokeWidth={5} />;
+  if (state.loading) {
+    return (
+      <>
+        <LoadingState strokeWidth={5} />
+        <GreetingFaceWarmUp />
+      </>
+    );
+  }
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
@@ -530,7 +569,7 @@ export function UserHome(): ReactElement {
       <PullToRefresh onRefresh={refreshDashboard} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {buildWelcomeCard(state.fullName)}
-          {buildNoticeBoard(state.noticeImages, strip)}
+          {buildNoticeBoard(state.noticeImages, strip, stage >= DashboardStage.Notices)}
           {stage >= DashboardStage.FreeTiles ? buildSection('Free Section', menu.freeSection, nav) : null}
           {stage >= DashboardStage.Whole ? buildSection('Premium Section', menu.premiumSection, nav) : null}
         </Box>
