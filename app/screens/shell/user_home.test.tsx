@@ -143,6 +143,10 @@ describe('the dashboard fetch', () => {
 
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The frame built ahead stays out of reach, and no greeting shows before the reply.
+    expect(screen.queryByRole('button', { name: 'মেনু' })).toBeNull();
+    expect(screen.queryByRole('img', { name: 'Norvala Pro' })).toBeNull();
+    expect(screen.queryByText(/স্বাগতম/)).toBeNull();
     const [post] = server.requests;
     expect(post).toMatchObject({
       method: 'POST',

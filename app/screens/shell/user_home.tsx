@@ -1,4 +1,5 @@
 import {
+  Activity,
   startTransition,
   useCallback,
   useEffect,
@@ -523,16 +524,8 @@ export function UserHome(): ReactElement {
   const stage = useDashboardStage(!state.loading);
   const nav: HomeNavigation = useMemo(() => ({ navigator, refreshDashboard }), [navigator, refreshDashboard]);
 
-  if (state.loading) {
-    return (
-      <>
-        <LoadingState strokeWidth={5} />
-        <GreetingFaceWarmUp />
-      </>
-    );
-  }
-
-  return (
+  const { loading } = state;
+  const dashboard = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackground }}>
       <TitleBar
         background="#FFFFFF"
@@ -568,7 +561,7 @@ export function UserHome(): ReactElement {
       />
       <PullToRefresh onRefresh={refreshDashboard} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {buildWelcomeCard(state.fullName)}
+          {!loading && buildWelcomeCard(state.fullName)}
           {buildNoticeBoard(state.noticeImages, strip, stage >= DashboardStage.Notices)}
           {stage >= DashboardStage.FreeTiles ? buildSection('Free Section', menu.freeSection, nav) : null}
           {stage >= DashboardStage.Whole ? buildSection('Premium Section', menu.premiumSection, nav) : null}
@@ -584,5 +577,15 @@ export function UserHome(): ReactElement {
         () => void logout(navigator, messageBar),
       )}
     </Box>
+  );
+
+  return (
+    <>
+      {loading && <LoadingState strokeWidth={5} />}
+      {loading && <GreetingFaceWarmUp />}
+      {/* Built hidden while the first reply is on its way, so that the frame that shows the dashboard
+          has its title bar's elements and styles ready instead of making them in one long task. */}
+      <Activity mode={loading ? 'hidden' : 'visible'}>{dashboard}</Activity>
+    </>
   );
 }
