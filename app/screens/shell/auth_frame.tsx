@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import { Activity, startTransition, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -65,6 +65,12 @@ export interface AuthCardProps {
 
 /** The white rounded card, at most 400 wide; it is a form so that Enter in a field presses the main button. */
 export function AuthCard({ onSubmit, children }: AuthCardProps) {
+  // Once the student is in the form, the busy look is built hidden, so that the press does not have to
+  // make its styles (a long task on a slow phone). Not before: the first screen stays as light as it is.
+  const [primed, setPrimed] = useState(false);
+  const prime = () => {
+    if (!primed) startTransition(() => setPrimed(true));
+  };
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // Still within the press, but after it: a transition started inside the submit event makes React
@@ -76,6 +82,7 @@ export function AuthCard({ onSubmit, children }: AuthCardProps) {
       component="form"
       noValidate
       onSubmit={submit}
+      onFocus={prime}
       elevation={4}
       sx={{
         width: '100%',
@@ -90,6 +97,11 @@ export function AuthCard({ onSubmit, children }: AuthCardProps) {
       }}
     >
       {children}
+      {primed && (
+        <Activity mode="hidden">
+          <BusySpinner color={brandBlue} />
+        </Activity>
+      )}
     </Paper>
   );
 }
@@ -169,6 +181,14 @@ export function FormMessageBox({ tone, icon = false, children }: FormMessageBoxP
   );
 }
 
+function BusySpinner({ color }: { color: string }) {
+  return (
+    <Box sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={32} sx={{ color }} aria-label="Loading" />
+    </Box>
+  );
+}
+
 export interface BusyButtonProps {
   loading: boolean;
   color?: string;
@@ -190,13 +210,7 @@ export function BusyButton({
   type = 'submit',
   children,
 }: BusyButtonProps) {
-  if (loading) {
-    return (
-      <Box sx={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={32} sx={{ color }} aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (loading) return <BusySpinner color={color} />;
   return (
     <Button
       type={type}
