@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function openDashboard(page: Page, username = demoStudent.username) {
@@ -117,5 +117,5 @@ test('the revision list of a student with attempts', async ({ page }) => {
   await page.getByRole('button', { name: 'Revision' }).click();
   await expect(page.getByRole('listitem').first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expectAccessible(page, 'revision list');
+  await expectUsable(page, 'revision list');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectUsable } from './a11y';
 import { demoStudent, logInAsAdmin, logInWithPassword } from './support';
 
 async function logIn(page: Page, username: string) {
@@ -22,7 +22,7 @@ test('buy a package: pay, an admin approves on /admin/, the exam opens and My Pa
   await expect(
     page.getByRole('article', { name: 'প্রিমিয়াম প্যাকেজ' }).getByText('Video: Unlimited'),
   ).toBeVisible();
-  await expectAccessible(page, 'packages');
+  await expectUsable(page, 'packages');
   await page.screenshot({ path: testInfo.outputPath('packages.png') });
 
   await basic.getByRole('button', { name: /Buy Now/ }).click();
@@ -140,7 +140,7 @@ test('a notification from the admin page lights the bell, shows in the list, and
   const card = page.getByRole('button', { name: /^অপঠিত: বিশেষ ছাড়/ });
   await expect(card).toBeVisible();
   await expect(card).toContainText('<b>আজ</b> সব প্যাকেজে ২০% ছাড়।');
-  await expectAccessible(page, 'notifications');
+  await expectUsable(page, 'notifications');
   await card.click();
   await expect(page.getByRole('dialog', { name: 'বিশেষ ছাড়' })).toBeVisible();
   await expectAccessible(page, 'notification dialog');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function logIn(page: Page): Promise<void> {
@@ -63,7 +63,7 @@ test('a syllabus item from the weekly hub shows its PDF in the box', async ({ pa
   await page.getByRole('button', { name: 'Syllabus' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('বিসিএস প্রিলিমিনারি সিলেবাস');
   await expect(page.getByRole('heading', { name: 'প্রস্তুতির পরামর্শ' })).toBeVisible();
-  await expectAccessible(page, 'syllabus list');
+  await expectUsable(page, 'syllabus list');
 
   await page.getByRole('heading', { name: 'পূর্ণাঙ্গ সিলেবাস' }).click();
   await expect(page.getByRole('heading', { name: 'সংযুক্ত ফাইল:' })).toBeVisible();

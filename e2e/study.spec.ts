@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function signIn(page: Page, username: string) {
@@ -15,7 +15,7 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
   await signIn(page, demoStudent.username);
   await page.getByRole('button', { name: 'Video' }).click();
   await expect(page.getByRole('heading', { name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
-  await expectAccessible(page, 'video lectures');
+  await expectUsable(page, 'video lectures');
 
   await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' }).click();
   const video = page.locator('[data-video-player] video');
@@ -57,7 +57,7 @@ test('a PDF lecture opens from the dashboard and its second page can be reached'
   await signIn(page, demoStudent.username);
   await page.getByRole('button', { name: 'PDF', exact: true }).click();
   await expect(page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' })).toBeVisible();
-  await expectAccessible(page, 'PDF library');
+  await expectUsable(page, 'PDF library');
   await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' }).click();
   await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'PDF viewer');
