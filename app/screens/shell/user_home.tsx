@@ -329,8 +329,6 @@ function buildBottomNavItem(
     <BottomNavigationAction
       key={label}
       label={label}
-      // The badge comes first in the markup; the name puts the label first.
-      aria-label={unreadCount > 0 ? `${label}, অপঠিত ${unreadCount}` : undefined}
       onClick={onTap}
       icon={
         <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
