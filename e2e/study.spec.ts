@@ -24,15 +24,15 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
     .toBeGreaterThan(0.5);
   expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
   await expect(page.getByRole('heading', { level: 2, name: 'বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' })).toBeVisible();
-  await expectAccessible(page, 'video player');
+  await expectUsable(page, 'video player');
 
   // The speeds are a list of choices in the settings menu.
   await page.locator('[data-video-player]').hover();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('menuitem', { name: /Speed/ }).click();
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('menuitem', { name: /গতি/ }).click();
   const speeds = page.getByRole('menuitemradio');
-  await expect(speeds).toHaveText(['0.25×', '0.5×', '0.75×', 'Normal', '1.25×', '1.5×', '1.75×', '2×']);
-  await expectAccessible(page, 'video speed menu');
+  await expect(speeds).toHaveText(['0.25×', '0.5×', '0.75×', 'স্বাভাবিক', '1.25×', '1.5×', '1.75×', '2×']);
+  await expectUsable(page, 'video speed menu');
   await page.getByRole('menuitemradio', { name: '1.5×' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
 
