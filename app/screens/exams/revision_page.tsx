@@ -51,15 +51,19 @@ export function RevisionPage({ userId }: RevisionPageProps): JSX.Element {
                     cursor: 'pointer',
                   }}
                 >
-                  <Glyph code={0xf15c} variant="regular" size={28} color={brandBlue} />
                   {/* At large text the button moves under the title instead of squeezing it to a column. */}
-                  <Box sx={{ flex: '1 1 10rem', minWidth: 0 }}>
-                    <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                      {exam.exam_title}
-                    </Typography>
-                    <Typography sx={{ color: grey[700], fontSize: '0.875rem' }}>
-                      {`পরীক্ষার ধরন: ${asText(exam.exam_type)}`}
-                    </Typography>
+                  <Box
+                    sx={{ flex: '1 1 12rem', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5 }}
+                  >
+                    <Glyph code={0xf15c} variant="regular" size={28} color={brandBlue} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                        {exam.exam_title}
+                      </Typography>
+                      <Typography sx={{ color: grey[700], fontSize: '0.875rem' }}>
+                        {`পরীক্ষার ধরন: ${asText(exam.exam_type)}`}
+                      </Typography>
+                    </Box>
                   </Box>
                   <Button
                     variant="text"
