@@ -99,7 +99,7 @@ export async function expectTouchTargets(page: Page, state: string): Promise<voi
 /**
  * With the text at 200 % (the root font size doubled, as the phone's largest text setting does),
  * no label, heading or control text is cut off by a box that hides its overflow, and the page
- * does not scroll sideways. Deliberate one-line truncation (an ellipsis) is allowed. The text
+ * does not scroll sideways. Deliberate truncation (an ellipsis after one line, or a line clamp) is allowed. The text
  * size is set back afterwards.
  */
 export async function expectTextFitsAt200(page: Page, state: string): Promise<void> {
@@ -130,6 +130,8 @@ export async function expectTextFitsAt200(page: Page, state: string): Promise<vo
       if (!(element.textContent ?? '').trim()) continue;
       const style = getComputedStyle(element);
       if (style.textOverflow === 'ellipsis') continue;
+      // A box clamped to a few lines ends them with an ellipsis of its own.
+      if (style.webkitLineClamp && style.webkitLineClamp !== 'none') continue;
       // Text spilling out of its own box is cut where the box hides it and runs over its neighbours where not.
       const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
       if (style.display !== 'inline' && !scrolls) {

@@ -31,6 +31,18 @@ async function logIn(page: Page, username: string, password = demoStudent.passwo
   await expect(page.getByText('Free Section')).toBeVisible();
 }
 
+/** How many lines the element whose whole text is this takes. */
+async function lineCount(page: Page, text: string): Promise<number> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    });
+}
+
 let studentCount = 0;
 
 /** A new student of its own, so that the exam sat and the quiz level played here leave the demo students as they were. */
@@ -109,6 +121,11 @@ test('the exam, its result with every dialog, and the favorites', async ({ page 
   await page.getByRole('button', { name: 'ফলাফল দেখুন' }).click();
   await expect(page.getByText(/ক\) /).first()).toBeVisible();
   await expectUsable(page, 'result');
+  // The totals' labels keep their words whole at 200 % text.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  for (const label of ['স্কোর', 'সঠিক', 'ভুল', 'অনুত্তরিত'])
+    await expect.poll(() => lineCount(page, label), { message: label }).toBe(1);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
   await page.getByRole('button', { name: 'ব্যাখ্যা' }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();

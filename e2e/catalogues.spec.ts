@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function openDashboard(page: Page, username = demoStudent.username) {
@@ -16,7 +16,7 @@ test('a live exam from the dashboard: start, submit, and the list offers its res
   await expect(page.getByRole('heading', { name: 'লাইভ পরীক্ষা' })).toBeVisible();
   const exam = card(page, 'ব্যাংক জব লাইভ মডেল টেস্ট - ৮');
   await expect(exam.getByText(/^সময়সীমা: \d{2} \w{3}, \d{4} \d{1,2}:\d{2} [AP]M থেকে /)).toBeVisible();
-  await expectAccessible(page, 'live exams');
+  await expectUsable(page, 'live exams');
 
   await exam.getByRole('button', { name: 'Start Live Exam' }).click();
   await page
@@ -36,17 +36,17 @@ test('the nursing hub: its results lead to a result, its merit list is ranked', 
   await openDashboard(page);
   await page.getByRole('button', { name: 'নার্সিং লাইসেন্স পরীক্ষা' }).click();
   await expect(page.getByRole('group', { name: 'পরীক্ষার ধরন' })).toBeVisible();
-  await expectAccessible(page, 'nursing chooser');
+  await expectUsable(page, 'nursing chooser');
   await page.getByRole('button', { name: /^Best Answer/ }).click();
   await expect(page.getByRole('heading', { name: 'নার্সিং: Best Answer পরীক্ষা' })).toBeVisible();
   await expect(page.getByText('আজ লাইভ পরীক্ষা চলছে।', { exact: false })).toBeVisible();
-  await expectAccessible(page, 'nursing hub');
+  await expectUsable(page, 'nursing hub');
 
   const requested = page.waitForRequest('**/api/exam_results_api.php');
   await page.getByRole('button', { name: 'Results', exact: true }).click();
   expect((await requested).postData()).toMatch(/^user_id=\d+&course_id=best_answer&/);
   await expect(page.getByText(/^শুরুর তারিখ: \d{2} \w{3}, \d{4}$/).first()).toBeVisible();
-  await expectAccessible(page, 'nursing results');
+  await expectUsable(page, 'nursing results');
   await page.getByRole('button', { name: 'বিস্তারিত দেখুন' }).first().click();
   await expect(page.getByText(/ক\) /).first()).toBeVisible();
   await page.goBack();
@@ -59,7 +59,7 @@ test('the nursing hub: its results lead to a result, its merit list is ranked', 
   await expect(rows.nth(1).getByRole('cell').first()).toHaveText('1');
   await expect(rows.nth(2).getByRole('cell').first()).toHaveText('2');
   expect(Number(await table.getAttribute('aria-rowcount'))).toBeGreaterThanOrEqual(31);
-  await expectAccessible(page, 'merit list');
+  await expectUsable(page, 'merit list');
   await page.goBack();
 
   for (const [tile, heading] of [
@@ -69,7 +69,7 @@ test('the nursing hub: its results lead to a result, its merit list is ranked', 
     await page.getByRole('button', { name: tile, exact: true }).click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expectAccessible(page, `nursing ${tile}`);
+    await expectUsable(page, `nursing ${tile}`);
     await page.goBack();
   }
 });
@@ -80,7 +80,7 @@ test('without a package: buy buttons, the course list, job solutions and an empt
   await openDashboard(page, 'nusrat');
   await page.getByRole('button', { name: 'Revision' }).click();
   await expect(page.getByText('আপনি এখনো কোনো পরীক্ষায় অংশগ্রহণ করেননি।')).toBeVisible();
-  await expectAccessible(page, 'empty revision');
+  await expectUsable(page, 'empty revision');
   await page.goBack();
 
   await page.getByRole('button', { name: 'Live Exam' }).click();
@@ -91,10 +91,10 @@ test('without a package: buy buttons, the course list, job solutions and an empt
 
   await page.getByRole('button', { name: 'Job Solution' }).click();
   await expect(page.getByRole('heading', { name: 'জব সল্যুশন' })).toBeVisible();
-  await expectAccessible(page, 'job subcategories');
+  await expectUsable(page, 'job subcategories');
   await page.getByRole('button', { name: 'বাংলাদেশ ব্যাংক সহকারী পরিচালক' }).click();
   await expect(page.getByText('শুরু: কোনো নির্দিষ্ট সময় নেই')).toBeVisible();
-  await expectAccessible(page, 'job exams');
+  await expectUsable(page, 'job exams');
   await page.goBack();
   await page.goBack();
 
@@ -106,7 +106,7 @@ test('without a package: buy buttons, the course list, job solutions and an empt
       await page.getByRole('button', { name: 'Exam', exact: true }).first().click();
     });
   await expect(page.getByRole('heading', { name: 'কোর্সসমূহ' })).toBeVisible();
-  await expectAccessible(page, 'course list');
+  await expectUsable(page, 'course list');
   await page.getByRole('button', { name: 'ব্যাংক জব প্রস্তুতি' }).click();
   await expect(page.getByRole('heading', { name: 'ব্যাংক জব প্রস্তুতি পরীক্ষা' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'প্যাকেজ কিনুন' })).toBeVisible();
@@ -117,5 +117,5 @@ test('the revision list of a student with attempts', async ({ page }) => {
   await page.getByRole('button', { name: 'Revision' }).click();
   await expect(page.getByRole('listitem').first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expectAccessible(page, 'revision list');
+  await expectUsable(page, 'revision list');
 });

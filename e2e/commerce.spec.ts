@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectUsable } from './a11y';
 import { demoStudent, logInAsAdmin, logInWithPassword } from './support';
 
 async function logIn(page: Page, username: string) {
@@ -22,7 +22,7 @@ test('buy a package: pay, an admin approves on /admin/, the exam opens and My Pa
   await expect(
     page.getByRole('article', { name: 'প্রিমিয়াম প্যাকেজ' }).getByText('Video: Unlimited'),
   ).toBeVisible();
-  await expectAccessible(page, 'packages');
+  await expectUsable(page, 'packages');
   await page.screenshot({ path: testInfo.outputPath('packages.png') });
 
   await basic.getByRole('button', { name: /Buy Now/ }).click();
@@ -30,7 +30,7 @@ test('buy a package: pay, an admin approves on /admin/, the exam opens and My Pa
   await expect(page.getByText('2. প্রদত্ত নম্বরটিতে 299 টাকা পাঠান।')).toBeVisible();
   await page.getByRole('button', { name: 'পেমেন্ট নিশ্চিত করুন' }).click();
   await expect(page.getByText('ট্রানজেকশন আইডি প্রদান করুন')).toBeVisible();
-  await expectAccessible(page, 'payment with a field error');
+  await expectUsable(page, 'payment with a field error');
 
   await page.getByRole('textbox', { name: 'ট্রানজেকশন আইডি' }).fill('E2ETRX9Q1');
   const payments: string[] = [];
@@ -79,7 +79,7 @@ test('buy a package: pay, an admin approves on /admin/, the exam opens and My Pa
   await expect(plan.getByText(/^Expires: \d{2} [A-Z][a-z]{2}, \d{4}$/)).toBeVisible();
   await expect(plan.getByText('Used: 0 / Total: 4')).toBeVisible();
   await expect(page.getByText('Your Activity Summary')).toBeVisible();
-  await expectAccessible(page, 'my packages');
+  await expectUsable(page, 'my packages');
   await page.screenshot({ path: testInfo.outputPath('my-packages.png') });
 });
 
@@ -90,7 +90,7 @@ test("chat: the student's message reaches the admin page and the reply comes bac
   await logIn(page, 'rafi');
   await page.getByRole('button', { name: /Live Chat/ }).click();
   await expect(page.getByText('নতুন মডেল টেস্ট যুক্ত হয়েছে, অংশ নিতে ভুলবেন না।')).toBeVisible();
-  await expectAccessible(page, 'live chat');
+  await expectUsable(page, 'live chat');
   const input = page.getByRole('textbox', { name: 'আপনার বার্তা লিখুন...' });
   await input.fill('  লাইভ পরীক্ষা কখন শুরু?  ');
   await page.getByRole('button', { name: 'বার্তা পাঠান' }).click();
@@ -140,10 +140,10 @@ test('a notification from the admin page lights the bell, shows in the list, and
   const card = page.getByRole('button', { name: /^অপঠিত: বিশেষ ছাড়/ });
   await expect(card).toBeVisible();
   await expect(card).toContainText('<b>আজ</b> সব প্যাকেজে ২০% ছাড়।');
-  await expectAccessible(page, 'notifications');
+  await expectUsable(page, 'notifications');
   await card.click();
   await expect(page.getByRole('dialog', { name: 'বিশেষ ছাড়' })).toBeVisible();
-  await expectAccessible(page, 'notification dialog');
+  await expectUsable(page, 'notification dialog');
   await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
   await page.getByRole('button', { name: 'পেছনে যান' }).click();
   await expect(bell.getByLabel(/অপঠিত/)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function logIn(page: Page): Promise<void> {
@@ -22,7 +22,7 @@ test('a government circular shows its image, and again from the device when offl
   await expect(
     page.getByRole('heading', { name: '৪৬তম বিসিএস প্রিলিমিনারি পরীক্ষার তারিখ ঘোষণা' }),
   ).toBeVisible();
-  await expectAccessible(page, 'circulars, first kind');
+  await expectUsable(page, 'circulars, first kind');
 
   await filters.getByRole('button', { name: 'Gov.' }).click();
   await expect(filters.getByRole('button', { name: 'Gov.' })).toHaveAttribute('aria-pressed', 'true');
@@ -31,7 +31,7 @@ test('a government circular shows its image, and again from the device when offl
   await expect(
     page.getByRole('heading', { name: '৪৬তম বিসিএস প্রিলিমিনারি পরীক্ষার তারিখ ঘোষণা' }),
   ).toHaveCount(0);
-  await expectAccessible(page, 'circulars, government');
+  await expectUsable(page, 'circulars, government');
 
   await circular.click();
   const image = page.getByRole('img', { name: 'পল্লী উন্নয়ন বোর্ডে মাঠ সংগঠক নিয়োগ বিজ্ঞপ্তি' });
@@ -39,7 +39,7 @@ test('a government circular shows its image, and again from the device when offl
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
-  await expectAccessible(page, 'circular with an image');
+  await expectUsable(page, 'circular with an image');
 
   const imageUrl = `${baseURL}/api/uploads/images/circular1.png`;
   await expect
@@ -63,7 +63,7 @@ test('a syllabus item from the weekly hub shows its PDF in the box', async ({ pa
   await page.getByRole('button', { name: 'Syllabus' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('বিসিএস প্রিলিমিনারি সিলেবাস');
   await expect(page.getByRole('heading', { name: 'প্রস্তুতির পরামর্শ' })).toBeVisible();
-  await expectAccessible(page, 'syllabus list');
+  await expectUsable(page, 'syllabus list');
 
   await page.getByRole('heading', { name: 'পূর্ণাঙ্গ সিলেবাস' }).click();
   await expect(page.getByRole('heading', { name: 'সংযুক্ত ফাইল:' })).toBeVisible();
@@ -71,7 +71,7 @@ test('a syllabus item from the weekly hub shows its PDF in the box', async ({ pa
   const viewer = box.locator('[data-pdf-viewer]');
   await expect(viewer).toBeAttached();
   await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().height)).toBe(500);
-  await expectAccessible(page, 'syllabus item with a PDF');
+  await expectUsable(page, 'syllabus item with a PDF');
 
   await expect(box.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible();
 });
@@ -89,16 +89,16 @@ test('a study material with a link hands only its web address to the device', as
   await page.getByRole('button', { name: 'Study' }).click();
   const subjects = page.getByRole('group', { name: 'বিষয়সমূহ' });
   await expect(subjects.getByRole('button')).toHaveCount(4);
-  await expectAccessible(page, 'subjects');
+  await expectUsable(page, 'subjects');
 
   await subjects.getByRole('button', { name: 'সাধারণ জ্ঞান' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('সাধারণ জ্ঞান ম্যাটেরিয়াল');
   await expect(page.getByRole('heading', { name: 'বাংলাদেশের মুক্তিযুদ্ধ' })).toBeVisible();
-  await expectAccessible(page, 'materials of a subject');
+  await expectUsable(page, 'materials of a subject');
 
   await page.getByRole('heading', { name: 'বাংলাদেশের মুক্তিযুদ্ধ' }).click();
   await page.getByRole('button', { name: 'পিডিএফ ফাইল দেখুন/ডাউনলোড করুন' }).click();
-  await expectAccessible(page, 'material details');
+  await expectUsable(page, 'material details');
   const opened = () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
   await expect.poll(opened).toHaveLength(1);
   const [url] = await opened();
@@ -111,7 +111,7 @@ test('the bottom bar opens the routines; a routine shows its time, course and im
   await page.getByRole('button', { name: 'Routine' }).last().click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('পরীক্ষার রুটিন');
   await expect(page.getByRole('heading', { name: 'ব্যাংক জব ক্লাস রুটিন' })).toBeVisible();
-  await expectAccessible(page, 'routines');
+  await expectUsable(page, 'routines');
 
   await page.getByRole('heading', { name: 'ব্যাংক জব ক্লাস রুটিন' }).click();
   await expect(page.getByText('কোর্স: ব্যাংক জব প্রস্তুতি')).toBeVisible();
@@ -123,5 +123,5 @@ test('the bottom bar opens the routines; a routine shows its time, course and im
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await expectAccessible(page, 'routine with an image');
+  await expectUsable(page, 'routine with an image');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function signIn(page: Page, username: string) {
@@ -15,7 +15,7 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
   await signIn(page, demoStudent.username);
   await page.getByRole('button', { name: 'Video' }).click();
   await expect(page.getByRole('heading', { name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
-  await expectAccessible(page, 'video lectures');
+  await expectUsable(page, 'video lectures');
 
   await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' }).click();
   const video = page.locator('[data-video-player] video');
@@ -24,15 +24,15 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
     .toBeGreaterThan(0.5);
   expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
   await expect(page.getByRole('heading', { level: 2, name: 'বাংলা ব্যাকরণ: সন্ধি (পর্ব ১)' })).toBeVisible();
-  await expectAccessible(page, 'video player');
+  await expectUsable(page, 'video player');
 
   // The speeds are a list of choices in the settings menu.
   await page.locator('[data-video-player]').hover();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('menuitem', { name: /Speed/ }).click();
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('menuitem', { name: /গতি/ }).click();
   const speeds = page.getByRole('menuitemradio');
-  await expect(speeds).toHaveText(['0.25×', '0.5×', '0.75×', 'Normal', '1.25×', '1.5×', '1.75×', '2×']);
-  await expectAccessible(page, 'video speed menu');
+  await expect(speeds).toHaveText(['0.25×', '0.5×', '0.75×', 'স্বাভাবিক', '1.25×', '1.5×', '1.75×', '2×']);
+  await expectUsable(page, 'video speed menu');
   await page.getByRole('menuitemradio', { name: '1.5×' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
 
@@ -42,7 +42,7 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
   await expect(
     page.getByRole('tabpanel', { name: 'দেখা হয়েছে' }).getByRole('button', { name: /বাংলা ব্যাকরণ: সন্ধি/ }),
   ).toBeVisible();
-  await expectAccessible(page, 'watched videos');
+  await expectUsable(page, 'watched videos');
 
   await page.getByRole('tab', { name: 'কোর্স' }).click();
   await page
@@ -50,17 +50,17 @@ test('a free video lecture plays from the dashboard and back', async ({ page }) 
     .getByRole('button', { name: 'বিসিএস প্রিলিমিনারি' })
     .click();
   await expect(page.getByRole('heading', { level: 1, name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
-  await expectAccessible(page, 'videos of a course');
+  await expectUsable(page, 'videos of a course');
 });
 
 test('a PDF lecture opens from the dashboard and its second page can be reached', async ({ page }) => {
   await signIn(page, demoStudent.username);
   await page.getByRole('button', { name: 'PDF', exact: true }).click();
   await expect(page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' })).toBeVisible();
-  await expectAccessible(page, 'PDF library');
+  await expectUsable(page, 'PDF library');
   await page.getByRole('button', { name: 'দেখুন: বাংলা ব্যাকরণ সংক্ষিপ্ত নোট' }).click();
   await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
-  await expectAccessible(page, 'PDF viewer');
+  await expectUsable(page, 'PDF viewer');
   await page.locator('[data-pdf-page="2"]').scrollIntoViewIfNeeded();
   await expect(page.locator('[data-pdf-page="2"][data-painted="true"]')).toBeVisible();
   // Once scrolling rests, the page's text is there to select.
@@ -79,7 +79,7 @@ test('a PDF lecture opens from the dashboard and its second page can be reached'
     .getByRole('button', { name: 'বিসিএস প্রিলিমিনারি' })
     .click();
   await expect(page.getByRole('heading', { level: 1, name: 'বিসিএস প্রিলিমিনারি' })).toBeVisible();
-  await expectAccessible(page, 'PDFs of a course');
+  await expectUsable(page, 'PDFs of a course');
 });
 
 test('a password-protected PDF asks for its password until the right one opens it', async ({ page }) => {
@@ -89,13 +89,13 @@ test('a password-protected PDF asks for its password until the right one opens i
   await page.getByRole('button', { name: lecture }).click();
   const prompt = page.getByRole('dialog', { name: 'পাসওয়ার্ড দিন' });
   await expect(prompt).toContainText('এই পিডিএফটি পাসওয়ার্ড দিয়ে সুরক্ষিত।');
-  await expectAccessible(page, 'PDF password prompt');
+  await expectUsable(page, 'PDF password prompt');
 
   await prompt.getByLabel('পাসওয়ার্ড').fill('wrong-password');
   await prompt.getByRole('button', { name: 'খুলুন' }).click();
   await expect(prompt).toContainText('পাসওয়ার্ডটি সঠিক নয়। আবার চেষ্টা করুন।');
   await expect(prompt.getByLabel('পাসওয়ার্ড')).toHaveValue('');
-  await expectAccessible(page, 'PDF password prompt after a wrong password');
+  await expectUsable(page, 'PDF password prompt after a wrong password');
   // The demo file's password (README).
   await prompt.getByLabel('পাসওয়ার্ড').fill('norvala-pdf');
   await prompt.getByRole('button', { name: 'খুলুন' }).click();
@@ -110,7 +110,7 @@ test('a password-protected PDF asks for its password until the right one opens i
   await prompt.getByRole('button', { name: 'বাতিল' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveText('পিডিএফটি খোলা যায়নি।');
-  await expectAccessible(page, 'PDF not opened without its password');
+  await expectUsable(page, 'PDF not opened without its password');
   await page.goBack();
   await expect(page.getByRole('button', { name: lecture })).toBeVisible();
 });
@@ -123,7 +123,7 @@ test('a paid video asks a student without a package to buy one, and its file is 
   await page.getByRole('button', { name: 'Video' }).click();
   await page.getByRole('button', { name: 'দেখুন: সাধারণ জ্ঞান: বাংলাদেশ বিষয়াবলি' }).click();
   await expect(page.getByRole('dialog', { name: 'সাবস্ক্রিপশন প্রয়োজন' })).toBeVisible();
-  await expectAccessible(page, 'subscription dialog');
+  await expectUsable(page, 'subscription dialog');
   await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await request.get('/api/protected/videos/paid_lecture.mp4')).status()).toBe(403);
@@ -134,14 +134,14 @@ test('the hub’s PDFs list a locked material with the buy message and open a fr
   await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
   await page.getByRole('button', { name: 'PDFs' }).click();
   await expect(page.getByText('কোর্স: বিসিএস প্রিলিমিনারি')).toBeVisible();
-  await expectAccessible(page, 'PDF materials');
+  await expectUsable(page, 'PDF materials');
   await page.getByRole('button', { name: /শেষ মুহূর্তের সাজেশন/ }).click();
   await expect(page.getByText('এই ফাইলটি অ্যাক্সেস করার জন্য একটি প্যাকেজ কিনুন।')).toBeVisible();
   await page.getByRole('button', { name: /প্রস্তুতির নির্দেশিকা/ }).click();
   await expect(page.locator('[data-pdf-page="1"][data-painted="true"]')).toBeVisible({ timeout: 20_000 });
-  await expectAccessible(page, 'material PDF');
+  await expectUsable(page, 'material PDF');
   await page.goBack();
   await page.getByRole('button', { name: /সিলেবাস ও নম্বর বণ্টন/ }).click();
   await expect(page.getByRole('img', { name: 'সিলেবাস ও নম্বর বণ্টন (ছবি)' })).toBeVisible();
-  await expectAccessible(page, 'web view');
+  await expectUsable(page, 'web view');
 });

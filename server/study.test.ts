@@ -186,6 +186,15 @@ describe('pdf_materials_api.php', () => {
     expect(direct.status).toBe(403);
   });
 
+  it.each([
+    ['best_answer', 'Best Answer'],
+    ['multiple_choice', 'Multiple Choice'],
+  ])('takes the nursing question type %s as the course: an empty list, not a refusal', async (type, name) => {
+    const { server, rafi } = await setUp();
+    const reply = await form(server, 'pdf_materials_api.php', rafi, { course_id: type });
+    expect(reply).toMatchObject({ success: true, course_name: name, materials: [] });
+  });
+
   it('opens a subscriber’s locked material once per PDF allowance, counted at the first file fetch', async () => {
     const { server, rafi } = await setUp();
     server.db.prepare('UPDATE subscriptions SET remaining_pdfs = 1 WHERE user_id = ?').run(rafi.user_id);

@@ -48,7 +48,16 @@ export function SwipeTabs({
         sx={{
           bgcolor: brandBlue,
           color: '#FFFFFF',
-          '& .MuiTab-root': { minHeight: '3rem', fontSize: '0.95rem', opacity: 0.85 },
+          // Narrow side padding leaves a word room to stay whole at large text; one longer than the
+          // tab still breaks rather than run under its neighbour.
+          '& .MuiTab-root': {
+            minHeight: '3rem',
+            minWidth: 0,
+            px: 0.5,
+            overflowWrap: 'anywhere',
+            fontSize: '0.95rem',
+            opacity: 0.85,
+          },
           '& .Mui-selected': { opacity: 1, fontWeight: 700 },
           '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
         }}

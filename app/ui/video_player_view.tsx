@@ -10,6 +10,7 @@ import {
   DefaultMenuButton,
   DefaultVideoLayout,
   defaultLayoutIcons,
+  type DefaultLayoutTranslations,
   useDefaultLayoutWord,
 } from '@vidstack/react/player/layouts/default';
 import '@vidstack/react/player/styles/default/theme.css';
@@ -19,7 +20,35 @@ import type { VideoPlayerProps } from './video_player';
 import './video_player_view.css';
 
 const playbackRates = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
-const speedChoices = playbackRates.map((rate) => ({ rate, label: rate === 1 ? 'Normal' : `${rate}×` }));
+const speedChoices = playbackRates.map((rate) => ({ rate, label: rate === 1 ? 'স্বাভাবিক' : `${rate}×` }));
+
+// The controls are icon buttons and menus: their names and entries in the app's language.
+const bengaliWords: Partial<DefaultLayoutTranslations> = {
+  Play: 'চালান',
+  Pause: 'থামান',
+  Replay: 'আবার চালান',
+  Mute: 'শব্দ বন্ধ করুন',
+  Unmute: 'শব্দ চালু করুন',
+  Volume: 'শব্দের মাত্রা',
+  Seek: 'সময় সরান',
+  'Seek Forward': 'সামনে যান',
+  'Seek Backward': 'পেছনে যান',
+  Settings: 'সেটিংস',
+  Speed: 'গতি',
+  Normal: 'স্বাভাবিক',
+  Playback: 'প্লেব্যাক',
+  Loop: 'পুনরাবৃত্তি',
+  Fullscreen: 'পূর্ণ পর্দা',
+  'Enter Fullscreen': 'পূর্ণ পর্দায় দেখুন',
+  'Exit Fullscreen': 'পূর্ণ পর্দা থেকে বের হন',
+  Captions: 'ক্যাপশন',
+  Accessibility: 'অ্যাক্সেসিবিলিটি',
+  Audio: 'অডিও',
+  Quality: 'মান',
+  Auto: 'স্বয়ংক্রিয়',
+  Default: 'ডিফল্ট',
+  Off: 'বন্ধ',
+};
 
 /**
  * The speeds as a list of choices in the settings menu: the layout's own speed entry is a slider,
@@ -120,6 +149,7 @@ export default function VideoPlayerView({
       <MediaProvider />
       <DefaultVideoLayout
         icons={defaultLayoutIcons}
+        translations={bengaliWords}
         playbackRates={playbackRates}
         slots={{ googleCastButton: null, airPlayButton: null, settingsMenuItemsStart: <SpeedChoicesMenu /> }}
       />

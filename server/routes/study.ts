@@ -13,6 +13,7 @@ import {
 } from '../http';
 import { userRoute } from './user_route';
 import type { Database } from '../db/schema';
+import { resolveCourseKey } from '../exams/course_key';
 import { hasActiveSubscription } from '../subscriptions';
 import {
   PROTECTED_PREFIX,
@@ -224,6 +225,11 @@ const pdfsApi = userRoute((c, fields, userId) => {
 
 const pdfMaterialsApi = userRoute((c, fields, userId) => {
   const { db, now } = deps(c);
+  // The nursing hub sends its question type as the course; materials belong to courses only.
+  const key = resolveCourseKey(db, fieldText(fields, 'course_id'));
+  if (key?.kind === 'question_type') {
+    return succeed(c, 'ম্যাটেরিয়াল পাওয়া গেছে।', { course_name: key.name, materials: [] });
+  }
   const courseId = fieldId(fields, 'course_id');
   const course =
     courseId === undefined

@@ -45,19 +45,25 @@ export function RevisionPage({ userId }: RevisionPageProps): JSX.Element {
                     borderRadius: '12px',
                     p: 2,
                     display: 'flex',
+                    flexWrap: 'wrap',
                     alignItems: 'center',
                     gap: 1.5,
                     cursor: 'pointer',
                   }}
                 >
-                  <Glyph code={0xf15c} variant="regular" size={28} color={brandBlue} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                      {exam.exam_title}
-                    </Typography>
-                    <Typography sx={{ color: grey[700], fontSize: '0.875rem' }}>
-                      {`পরীক্ষার ধরন: ${asText(exam.exam_type)}`}
-                    </Typography>
+                  {/* At large text the button moves under the title instead of squeezing it to a column. */}
+                  <Box
+                    sx={{ flex: '1 1 12rem', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5 }}
+                  >
+                    <Glyph code={0xf15c} variant="regular" size={28} color={brandBlue} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                        {exam.exam_title}
+                      </Typography>
+                      <Typography sx={{ color: grey[700], fontSize: '0.875rem' }}>
+                        {`পরীক্ষার ধরন: ${asText(exam.exam_type)}`}
+                      </Typography>
+                    </Box>
                   </Box>
                   <Button
                     variant="text"
@@ -65,7 +71,13 @@ export function RevisionPage({ userId }: RevisionPageProps): JSX.Element {
                       event.stopPropagation();
                       openResult(exam);
                     }}
-                    sx={{ color: brandBlueDark, fontWeight: 600, minHeight: '3rem', flexShrink: 0 }}
+                    sx={{
+                      color: brandBlueDark,
+                      fontWeight: 600,
+                      minHeight: '3rem',
+                      flexShrink: 0,
+                      ml: 'auto',
+                    }}
                   >
                     ফলাফল দেখুন
                   </Button>

@@ -86,7 +86,7 @@ function timeText(value: string | null): string {
 
 function buildResultBox(label: string, value: unknown, color: string) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+    <Box sx={{ flex: '1 1 4rem', minWidth: 0, textAlign: 'center' }}>
       <Typography sx={{ fontSize: rem(13), color: grey[600], overflowWrap: 'anywhere' }}>{label}</Typography>
       <Typography sx={{ fontSize: rem(22), fontWeight: 700, color, overflowWrap: 'anywhere' }}>
         {totalText(value)}
@@ -111,7 +111,8 @@ function buildResultSummaryCard(exam: ResultExamData, totals: ResultTotals) {
         sx={{ fontSize: rem(13), color: grey[600] }}
       >{`শেষের সময়: ${timeText(exam.end_time)}`}</Typography>
       <Divider sx={{ my: 1.5 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}>
+      {/* Four boxes in a row; with large text two rows of two, so no label breaks inside a word. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 1 }}>
         {buildResultBox('স্কোর', totals.score, brandBlue)}
         {buildResultBox('সঠিক', totals.correct_answers, successGreen)}
         {buildResultBox('ভুল', totals.wrong_answers, errorRed)}

@@ -158,7 +158,15 @@ export function PackagesPage({ userId }: PackagesPageProps): ReactElement {
     body = (
       <PullToRefresh onRefresh={fetchPackagesData} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+            }}
+          >
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               Available Packages
             </Typography>
@@ -167,7 +175,14 @@ export function PackagesPage({ userId }: PackagesPageProps): ReactElement {
               size="small"
               onClick={openMyPackages}
               startIcon={<Glyph code={0xf06b} variant="solid" size={14} color="#FFFFFF" />}
-              sx={{ minHeight: 48, textTransform: 'none', bgcolor: buyGreen, color: '#FFFFFF' }}
+              sx={{
+                minHeight: 48,
+                flexShrink: 0,
+                ml: 'auto',
+                textTransform: 'none',
+                bgcolor: buyGreen,
+                color: '#FFFFFF',
+              }}
             >
               My Packages
             </Button>

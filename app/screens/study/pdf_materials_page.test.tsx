@@ -34,6 +34,21 @@ describe('PdfMaterialsPage', () => {
   it.each([
     ['a PDF', { can_access: true, file_url: 'https://f.example/a.pdf' }, /^PdfViewPage .*"title":"নোট"/],
     ['".PDF" in capitals', { can_access: true, file_url: 'https://f.example/a.PDF' }, /^WebViewPage/],
+    [
+      'a PDF behind a signed link',
+      { can_access: true, file_url: 'https://f.example/protected/a.pdf?token=x.y' },
+      /^PdfViewPage .*"fileUrl":"https:\/\/f.example\/protected\/a.pdf\?token=x.y"/,
+    ],
+    [
+      '".PDF" behind a signed link',
+      { can_access: true, file_url: 'https://f.example/a.PDF?token=x' },
+      /^WebViewPage/,
+    ],
+    [
+      'a query that only names a PDF',
+      { can_access: true, file_url: 'https://f.example/a.png?f=.pdf' },
+      /^WebViewPage/,
+    ],
     ['an image', { can_access: true, file_url: 'https://f.example/a.png' }, /^WebViewPage/],
     ['a locked file', { can_access: false, file_url: 'https://f.example/a.pdf' }, lockText],
     ['can_access 1 as a number', { can_access: 1, file_url: 'https://f.example/a.pdf' }, lockText],

@@ -61,6 +61,8 @@ export interface ContentCardProps {
   ratio: number;
 }
 
+const cardGap = '10px';
+
 /** A cell of the two-column lecture grids: picture, title, course, free/paid label and "দেখুন". */
 export function ContentCard({ top, title, subtitle, free, onOpen, ratio }: ContentCardProps): ReactElement {
   return (
@@ -68,11 +70,12 @@ export function ContentCard({ top, title, subtitle, free, onOpen, ratio }: Conte
       component="article"
       elevation={2}
       sx={{
-        aspectRatio: String(ratio),
+        // The ratio is the cell's shape at normal text, as a least height (a column of the grid is
+        // half its width less the gap), so that larger text makes the cell taller instead of cut.
+        minHeight: `calc((100cqw - ${cardGap}) / 2 / ${ratio})`,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        minHeight: 0,
         borderRadius: '8px',
       }}
     >
@@ -91,8 +94,10 @@ export function ContentCard({ top, title, subtitle, free, onOpen, ratio }: Conte
           px: 1,
           pb: 0.75,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'space-between',
+          columnGap: 0.5,
         }}
       >
         <AccessLabel free={free} />
@@ -102,7 +107,7 @@ export function ContentCard({ top, title, subtitle, free, onOpen, ratio }: Conte
           disableElevation
           onClick={onOpen}
           aria-label={`দেখুন: ${title}`}
-          sx={{ bgcolor: brandBlue, minHeight: '3rem', minWidth: '3rem', fontSize: '0.85rem' }}
+          sx={{ bgcolor: brandBlue, minHeight: '3rem', minWidth: '3rem', ml: 'auto', fontSize: '0.85rem' }}
         >
           দেখুন
         </Button>
@@ -113,7 +118,14 @@ export function ContentCard({ top, title, subtitle, free, onOpen, ratio }: Conte
 
 export function CardGrid({ children }: { children: ReactNode }): ReactElement {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: cardGap,
+        containerType: 'inline-size',
+      }}
+    >
       {children}
     </Box>
   );
