@@ -613,7 +613,7 @@ describe('nothing lost', () => {
 });
 
 describe('what renders', () => {
-  it('re-renders only the timer on a tick, and on a tap only the counter (the radio is checked by the browser)', async () => {
+  it('re-renders only the timer on a tick, and nothing on a tap (the browser checks the radio, the count is written directly)', async () => {
     serveExam(examReply(10, fiveQuestions));
     openExam();
     await settle();
@@ -625,7 +625,7 @@ describe('what renders', () => {
 
     renders.length = 0;
     await choose(2, 'খ');
-    expect(new Set(renders)).toEqual(new Set(['counter']));
+    expect(renders).toEqual([]);
     expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
 
     renders.length = 0;
