@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDebugPrint } from '../../platform/diagnostics';
-import { preferences } from '../../platform/preferences';
+import { preferences, webStorageKey } from '../../platform/preferences';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { examDraftKey } from './exam_draft';
@@ -536,6 +536,20 @@ describe('nothing lost', () => {
     await act(async () => fireEvent.click(submitButton()));
     await settle();
     expect(await savedDraft()).toBeNull();
+  });
+
+  it('stores a tap within the tap itself: no timer or frame has to run first, so a kill right after loses nothing', async () => {
+    serveExam(examReply(1, fiveQuestions));
+    openExam();
+    await settle();
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    fireEvent.click(within(card(4)).getByRole('radio', { name: 'ঘ' }));
+    // Only the microtasks of the tap's own task run here; fake timers stand still.
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+    const stored = localStorage.getItem(webStorageKey(examDraftKey(userId, examId)));
+    expect(JSON.parse(stored!).choices).toEqual([[20, optionId(20, 4)]]);
+    expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
+    expect(frames).not.toHaveBeenCalled();
   });
 
   it('brings back the choices of questions still in the exam and the deadline after a reload', async () => {

@@ -201,13 +201,14 @@ const AnsweredCounter = memo(function AnsweredCounter({
   answers: ExamAnswers;
   total: number;
 }) {
-  const text = useRef<HTMLParagraphElement>(null);
+  const paragraph = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
-    const show = () => {
-      if (text.current) text.current.textContent = answeredText(answers.answeredCount(), total);
-    };
-    show();
-    return answers.subscribeCount(show);
+    // One text node of its own whose data changes: cheaper than replacing the paragraph's children.
+    const text = document.createTextNode(answeredText(answers.answeredCount(), total));
+    paragraph.current?.replaceChildren(text);
+    return answers.subscribeCount(() => {
+      text.data = answeredText(answers.answeredCount(), total);
+    });
   }, [answers, total]);
   noteExamRender('counter');
   return (
@@ -222,7 +223,7 @@ const AnsweredCounter = memo(function AnsweredCounter({
       }}
     >
       {/* Filled in before the first paint and on every change, never by React. */}
-      <Typography ref={text} sx={{ fontWeight: 700, textAlign: 'center' }} />
+      <Typography ref={paragraph} sx={{ fontWeight: 700, textAlign: 'center' }} />
     </Box>
   );
 });
