@@ -23,6 +23,7 @@ import { fetchExam, submitExam, type ExamQuestion } from '../../api/exam_session
 import { underBaseUrl } from '../../api/file_urls';
 import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
+import { afterNextPaint } from '../../ui/after_paint';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar, useMessageBarBottomInset, type MessageBar } from '../../ui/message_bar';
 import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
@@ -191,8 +192,8 @@ const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountd
 const answeredText = (answered: number, total: number) => `উত্তর দেওয়া হয়েছে: ${answered} / ${total}`;
 
 /**
- * The count is written into the text node directly on every change: a tap wakes no React component,
- * and the new count paints in the same frame as the radio.
+ * The count is written into its text node directly, so a tap wakes no React component, and only
+ * after the tapped radio has painted: the new text then re-lays out the list in a later frame.
  */
 const AnsweredCounter = memo(function AnsweredCounter({
   answers,
@@ -206,9 +207,17 @@ const AnsweredCounter = memo(function AnsweredCounter({
     // One text node of its own whose data changes: cheaper than replacing the paragraph's children.
     const text = document.createTextNode(answeredText(answers.answeredCount(), total));
     paragraph.current?.replaceChildren(text);
-    return answers.subscribeCount(() => {
-      text.data = answeredText(answers.answeredCount(), total);
+    let pending: (() => void) | null = null;
+    const stopListening = answers.subscribeCount(() => {
+      pending ??= afterNextPaint(() => {
+        pending = null;
+        text.data = answeredText(answers.answeredCount(), total);
+      });
     });
+    return () => {
+      stopListening();
+      pending?.();
+    };
   }, [answers, total]);
   noteExamRender('counter');
   return (
