@@ -16,6 +16,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ms, percentile, phoneWithSession, runBench, seededMockExamId, type Session } from './support';
 
 const p95GoalMs = 50;
+/** The exam's p95 may exceed the p95 of the floor page with the turning icon by this much. */
+const overIconFloorGoalMs = 15;
 
 const { values: args } = parseArgs({
   options: {
@@ -292,6 +294,11 @@ async function measure(browser: Browser, origin: string, session: Session, examI
   console.log(
     `  the same with a turning icon as the exam's hourglass: p50 ${ms(percentile(spinningFloor, 0.5))}, ` +
       `p95 ${ms(percentile(spinningFloor, 0.95))} (${spinningFloor.length} taps)`,
+  );
+  const overIconFloor = p95 - percentile(spinningFloor, 0.95);
+  console.log(
+    `  exam p95 over the turning-icon floor's p95: ${overIconFloor >= 0 ? '+' : ''}${ms(overIconFloor)}` +
+      ` (goal ≤ +${overIconFloorGoalMs} ms: ${overIconFloor <= overIconFloorGoalMs ? 'met' : 'NOT met'})`,
   );
   console.log(
     `  counted from the pointerdown: p50 ${ms(percentile(fromDown, 0.5))}, p95 ${ms(percentile(fromDown, 0.95))}`,

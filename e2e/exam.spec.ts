@@ -107,6 +107,30 @@ test('the exam clock keeps real time while its timers stand still, as on a sleep
   expect(after).toBeLessThanOrEqual(before - 6);
 });
 
+test('keyboard answers: Space checks the focused option, the arrow keys move the choice, both are kept', async ({
+  page,
+}) => {
+  // nusrat has not sat the live exam yet, and this journey does not hand it in.
+  await openWeeklyHub(page, 'nusrat');
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 0 \/ \d+$/)).toBeVisible();
+  const options = question(page, 3).getByRole('radio');
+  await options.nth(0).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 1 \//)).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect(options.nth(1)).toBeChecked();
+  await expect(options.nth(1)).toBeFocused();
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 1 \//)).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
+  await page.getByRole('button', { name: 'Start Live Exam' }).click();
+  await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 1 \//)).toBeVisible();
+  await expect(options.nth(1)).toBeChecked();
+  await expect(options.nth(0)).not.toBeChecked();
+});
+
 test('a submission without connection keeps the clock running and goes through once back online', async ({
   page,
   context,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDebugPrint } from '../../platform/diagnostics';
-import { preferences } from '../../platform/preferences';
+import { preferences, webStorageKey } from '../../platform/preferences';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { examDraftKey } from './exam_draft';
@@ -36,6 +36,8 @@ const examReply = (durationMinutes: number, questions: unknown, overrides: Recor
 const fiveQuestions = [50, 10, 40, 20, 30].map((id) => question(id));
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+// The answered count follows a tap once the next frame has painted.
+const afterPaint = () => advance(20);
 async function settle() {
   for (let round = 0; round < 6; round++) await advance(0);
 }
@@ -95,10 +97,16 @@ const savedDraft = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // jsdom draws frames by the real clock; here they follow the fake one, one every 16 ms.
+  vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) =>
+    setTimeout(() => draw(Date.now()), 16),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (frame: ReturnType<typeof setTimeout>) => clearTimeout(frame));
   vi.setSystemTime(openedAt);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -280,6 +288,7 @@ describe('answering and submitting', () => {
     await settle();
     await choose(4, 'গ');
     await choose(1, 'ঘ');
+    await afterPaint();
     expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 2 / 5');
     await advance(7000);
 
@@ -297,6 +306,7 @@ describe('answering and submitting', () => {
     await settle();
     for (const letter of ['ক', 'ঘ', 'খ']) await choose(3, letter);
     await choose(3, 'খ');
+    await afterPaint();
     expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
     expect(within(card(3)).getByRole('radio', { name: 'খ' })).toBeChecked();
     expect(within(card(3)).getAllByRole('radio', { checked: true })).toHaveLength(1);
@@ -538,6 +548,20 @@ describe('nothing lost', () => {
     expect(await savedDraft()).toBeNull();
   });
 
+  it('stores a tap within the tap itself, so a kill right after loses nothing; the count follows after the paint', async () => {
+    serveExam(examReply(1, fiveQuestions));
+    openExam();
+    await settle();
+    fireEvent.click(within(card(4)).getByRole('radio', { name: 'ঘ' }));
+    // Only the microtasks of the tap's own task run here; fake timers and frames stand still.
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+    const stored = localStorage.getItem(webStorageKey(examDraftKey(userId, examId)));
+    expect(JSON.parse(stored!).choices).toEqual([[20, optionId(20, 4)]]);
+    expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 0 / 5');
+    await afterPaint();
+    expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
+  });
+
   it('brings back the choices of questions still in the exam and the deadline after a reload', async () => {
     const server = serveExam(examReply(1, fiveQuestions));
     const first = openExam();
@@ -603,7 +627,7 @@ describe('nothing lost', () => {
     openExam();
     await settle();
     await choose(1, 'গ');
-    await settle();
+    await afterPaint();
     expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
     expect(printed.some((line) => line.includes('could not be saved: Error: QuotaExceededError'))).toBe(true);
     await act(async () => fireEvent.click(submitButton()));
@@ -613,7 +637,7 @@ describe('nothing lost', () => {
 });
 
 describe('what renders', () => {
-  it('re-renders only the timer on a tick, and on a tap only the counter (the radio is checked by the browser)', async () => {
+  it('re-renders only the timer on a tick, and nothing on a tap (the browser checks the radio, the count is written directly)', async () => {
     serveExam(examReply(10, fiveQuestions));
     openExam();
     await settle();
@@ -625,7 +649,8 @@ describe('what renders', () => {
 
     renders.length = 0;
     await choose(2, 'খ');
-    expect(new Set(renders)).toEqual(new Set(['counter']));
+    await afterPaint();
+    expect(renders).toEqual([]);
     expect(counter()).toBe('উত্তর দেওয়া হয়েছে: 1 / 5');
 
     renders.length = 0;

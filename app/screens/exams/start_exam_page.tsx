@@ -1,12 +1,11 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type ChangeEvent,
   type Dispatch,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -24,6 +23,7 @@ import { fetchExam, submitExam, type ExamQuestion } from '../../api/exam_session
 import { underBaseUrl } from '../../api/file_urls';
 import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
+import { afterNextPaint } from '../../ui/after_paint';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar, useMessageBarBottomInset, type MessageBar } from '../../ui/message_bar';
 import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
@@ -189,37 +189,12 @@ const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountd
   );
 });
 
-// A tap must not wait for React: the count follows as a transition, after the radio has painted.
-function useAnsweredCount(answers: ExamAnswers): number {
-  const [answered, setAnswered] = useState(() => answers.answeredCount());
-  useEffect(() => {
-    const update = () => startTransition(() => setAnswered(answers.answeredCount()));
-    update();
-    return answers.subscribeCount(update);
-  }, [answers]);
-  return answered;
-}
+const answeredText = (answered: number, total: number) => `উত্তর দেওয়া হয়েছে: ${answered} / ${total}`;
 
 /**
- * The radios are uncontrolled: the browser checks the tapped one at once and the card does not
- * re-render. Choices made elsewhere (a restored draft) are written to the radios directly.
+ * The count is written into its text node directly, so a tap wakes no React component, and only
+ * after the tapped radio has painted: the new text then re-lays out the list in a later frame.
  */
-function useRadiosFollowChoice(answers: ExamAnswers, questionId: number) {
-  const group = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const show = () => {
-      const choice = answers.choiceOf(questionId);
-      for (const radio of group.current?.querySelectorAll('input') ?? []) {
-        const checked = choice !== null && radio.value === String(choice);
-        if (radio.checked !== checked) radio.checked = checked;
-      }
-    };
-    show();
-    return answers.subscribeQuestion(questionId, show);
-  }, [answers, questionId]);
-  return group;
-}
-
 const AnsweredCounter = memo(function AnsweredCounter({
   answers,
   total,
@@ -227,13 +202,37 @@ const AnsweredCounter = memo(function AnsweredCounter({
   answers: ExamAnswers;
   total: number;
 }) {
-  const answered = useAnsweredCount(answers);
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    // One text node of its own whose data changes: cheaper than replacing the paragraph's children.
+    const text = document.createTextNode(answeredText(answers.answeredCount(), total));
+    paragraph.current?.replaceChildren(text);
+    let pending: (() => void) | null = null;
+    const stopListening = answers.subscribeCount(() => {
+      pending ??= afterNextPaint(() => {
+        pending = null;
+        text.data = answeredText(answers.answeredCount(), total);
+      });
+    });
+    return () => {
+      stopListening();
+      pending?.();
+    };
+  }, [answers, total]);
   noteExamRender('counter');
   return (
-    <Box sx={{ width: '100%', p: 1.5, boxSizing: 'border-box', bgcolor: blue[50] }}>
-      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>
-        {`উত্তর দেওয়া হয়েছে: ${answered} / ${total}`}
-      </Typography>
+    <Box
+      sx={{
+        width: '100%',
+        p: 1.5,
+        boxSizing: 'border-box',
+        bgcolor: blue[50],
+        flexShrink: 0,
+        contain: 'layout paint',
+      }}
+    >
+      {/* Filled in before the first paint and on every change, never by React. */}
+      <Typography ref={paragraph} sx={{ fontWeight: 700, textAlign: 'center' }} />
     </Box>
   );
 });
@@ -242,29 +241,88 @@ const AnsweredCounter = memo(function AnsweredCounter({
 // per-row layers (ripples, transformed icons) made every frame, hit test and tap slow on a weak phone.
 const submitButtonHeight = 50;
 
+// Off-screen cards are skipped in groups: one skipped group per ten cards is far fewer boxes for the
+// browser to check for visibility and to hit test on every frame than one per card.
+const cardsPerGroup = 10;
+const estimatedCardHeight = 240;
+
+const groupSx = {
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  contentVisibility: 'auto',
+} as const;
 const cardSx = {
   // The list is a flex column: without this, cards shrink to their heading and clip their options.
   flexShrink: 0,
   mx: 1.5,
   my: 1,
   p: 1.5,
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 240px',
+  // A checked radio re-lays out and repaints its own card only.
+  contain: 'layout paint',
 } as const;
-const optionRowSx = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1.5,
-  minHeight: minTouchTarget,
-  px: 1,
-  borderRadius: 1,
-  cursor: 'pointer',
-  // Also spares the browser a text selection on every tap.
-  userSelect: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  '&:active': { bgcolor: 'action.hover' },
+// The options are built once as plain DOM (see buildOptions), styled from their group.
+const optionsSx = {
+  '& > label': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    minHeight: minTouchTarget,
+    px: 1,
+    borderRadius: 1,
+    cursor: 'pointer',
+    // Also spares the browser a text selection on every tap.
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { bgcolor: 'action.hover' },
+  },
+  '& input': { width: 20, height: 20, m: 0, flexShrink: 0, accentColor: brandBlue },
+  '& span': { typography: 'body1', whiteSpace: 'pre-wrap' },
 } as const;
-const radioStyle = { width: 20, height: 20, margin: 0, flexShrink: 0, accentColor: brandBlue } as const;
+
+/** Where the question list's change listener finds the question of a radio. */
+const questionIdKey = 'questionId';
+
+/**
+ * The option rows as plain elements: React never renders them again and never sees their events, so
+ * a tap costs the browser's own radio handling and one native change listener (see QuestionList).
+ */
+function buildOptions(group: HTMLElement, question: ExamQuestion, choice: number | null): void {
+  const name = `exam-question-${question.id}`;
+  group.replaceChildren(
+    ...question.options.map((option) => {
+      const label = document.createElement('label');
+      const radio = document.createElement('input');
+      radio.type = 'radio';
+      radio.name = name;
+      radio.value = String(option.id);
+      radio.dataset[questionIdKey] = String(question.id);
+      radio.checked = choice === option.id;
+      const text = document.createElement('span');
+      text.textContent = option.text;
+      label.append(radio, text);
+      return label;
+    }),
+  );
+}
+
+/** Builds the options once; choices made elsewhere (a restored draft) are written to the radios. */
+function useOptionRows(answers: ExamAnswers, question: ExamQuestion) {
+  const group = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = group.current;
+    if (!element) return;
+    buildOptions(element, question, answers.choiceOf(question.id));
+    return answers.subscribeQuestion(question.id, () => {
+      const choice = answers.choiceOf(question.id);
+      for (const radio of element.querySelectorAll('input')) {
+        const checked = choice !== null && radio.value === String(choice);
+        if (radio.checked !== checked) radio.checked = checked;
+      }
+    });
+  }, [answers, question]);
+  return group;
+}
 
 interface QuestionCardProps {
   question: ExamQuestion;
@@ -273,15 +331,9 @@ interface QuestionCardProps {
 }
 
 const QuestionCard = memo(function QuestionCard({ question, position, answers }: QuestionCardProps) {
-  const group = useRadiosFollowChoice(answers, question.id);
+  const group = useOptionRows(answers, question);
   noteExamRender(`question:${question.id}`);
   const headingId = `exam-question-${position}`;
-  const initialChoice = answers.choiceOf(question.id);
-  // One handler per card, on the change the browser reports for the radio it checked.
-  const onChange = (event: ChangeEvent<HTMLDivElement>) => {
-    const radio = event.target as unknown as HTMLInputElement;
-    if (radio.checked) answers.choose(question.id, Number(radio.value));
-  };
   return (
     <Card component="section" aria-labelledby={headingId} sx={cardSx}>
       <Typography id={headingId} sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
@@ -292,25 +344,28 @@ const QuestionCard = memo(function QuestionCard({ question, position, answers }:
           <NetworkImage src={underBaseUrl(question.image_path)} fit="contain" height={180} />
         </Box>
       ) : null}
-      <Box role="radiogroup" aria-labelledby={headingId} ref={group} onChange={onChange}>
-        {question.options.map((option) => (
-          <Box component="label" key={option.id} sx={optionRowSx}>
-            <input
-              type="radio"
-              name={`exam-question-${question.id}`}
-              value={option.id}
-              defaultChecked={initialChoice === option.id}
-              style={radioStyle}
-            />
-            <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>
-              {option.text}
-            </Typography>
-          </Box>
-        ))}
-      </Box>
+      <Box role="radiogroup" aria-labelledby={headingId} ref={group} sx={optionsSx} />
     </Card>
   );
 });
+
+/** One native listener for the whole list, on the change the browser reports for the radio it checked. */
+function useChoiceListener(answers: ExamAnswers) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onChange = (event: Event) => {
+      const radio = event.target;
+      if (!(radio instanceof HTMLInputElement) || radio.type !== 'radio' || !radio.checked) return;
+      const questionId = radio.dataset[questionIdKey];
+      if (questionId !== undefined) answers.choose(Number(questionId), Number(radio.value));
+    };
+    element.addEventListener('change', onChange);
+    return () => element.removeEventListener('change', onChange);
+  }, [answers]);
+  return list;
+}
 
 const QuestionList = memo(function QuestionList({
   questions,
@@ -319,14 +374,35 @@ const QuestionList = memo(function QuestionList({
   questions: ExamQuestion[];
   answers: ExamAnswers;
 }) {
+  const list = useChoiceListener(answers);
+  const groups: ExamQuestion[][] = [];
+  for (let start = 0; start < questions.length; start += cardsPerGroup) {
+    groups.push(questions.slice(start, start + cardsPerGroup));
+  }
   return (
-    <>
+    <Box
+      ref={list}
+      // No double-tap zoom on the list: a tap is a click at once.
+      sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0, touchAction: 'manipulation' }}
+    >
       <AnsweredCounter answers={answers} total={questions.length} />
-      {questions.map((question, index) => (
-        <QuestionCard key={question.id} question={question} position={index + 1} answers={answers} />
+      {groups.map((group, groupIndex) => (
+        <Box
+          key={group[0].id}
+          sx={{ ...groupSx, containIntrinsicSize: `auto ${group.length * estimatedCardHeight}px` }}
+        >
+          {group.map((question, index) => (
+            <QuestionCard
+              key={question.id}
+              question={question}
+              position={groupIndex * cardsPerGroup + index + 1}
+              answers={answers}
+            />
+          ))}
+        </Box>
       ))}
-      <Box sx={{ height: 24 }} />
-    </>
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+    </Box>
   );
 });
 
