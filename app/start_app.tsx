@@ -7,6 +7,9 @@ import { registerServiceWorker } from './platform/service_worker';
 import { LoginPage } from './screens/lazy_screens';
 import { preloadScreen } from './ui/lazy_screen';
 
+/** A user timing mark: the prerendered login screen is React's, its taps handled from here on. */
+export const loginReadyMark = 'norvala:login-ready';
+
 /** Starts the app in the page's #root. */
 export function startApp(): void {
   // Capacitor registers its native plugins itself. Firebase is initialised on the first Google
@@ -37,6 +40,8 @@ function start(container: HTMLElement): void {
         const onHydrated = () => {
           delete container.dataset.firstScreen;
           adoptEarlyInput(container, heldTap);
+          // What loads after this is not in the login screen's way (bench/login_lcp.ts counts up to it).
+          performance.mark(loginReadyMark);
         };
         // A transition hydrates in slices, so taking the page over is no long task.
         startTransition(() => {
