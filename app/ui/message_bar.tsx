@@ -12,6 +12,7 @@ import {
 import Box from '@mui/material/Box';
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/diagnostics';
+import { whenIdle } from '../platform/idle';
 import type { MessageBarViewProps } from './message_bar_view';
 import { useIsTopScreen } from './navigator';
 import { errorRed, successGreen } from './theme';
@@ -86,11 +87,6 @@ function PlainMessageBar({ text, open, background, bottomInset }: MessageBarView
     </Box>
   );
 }
-
-const whenIdle = (task: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-};
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
