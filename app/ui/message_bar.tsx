@@ -6,13 +6,12 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
 import { clock } from '../platform/clock';
-import { debugPrint } from '../platform/diagnostics';
 import { whenIdle } from '../platform/idle';
+import { lazyPart, useLazyPart } from './lazy_part';
 import type { MessageBarViewProps } from './message_bar_view';
 import { useIsTopScreen } from './navigator';
 import { errorRed, successGreen } from './theme';
@@ -44,22 +43,10 @@ interface ShownMessage {
 }
 
 // The bar's code (the toolkit's snackbar and transitions) is not among the first screen's scripts.
-let View: ComponentType<MessageBarViewProps> | null = null;
-let loading: Promise<void> | null = null;
+const view = lazyPart('Message bar', async () => (await import('./message_bar_view')).MessageBarView);
 
 /** Fetches the bar's code; settles when it is there, or failed (to be tried again at the next call). */
-export function preloadMessageBar(): Promise<void> {
-  loading ??= import('./message_bar_view').then(
-    (module) => {
-      View = module.MessageBarView;
-    },
-    (error: unknown) => {
-      loading = null;
-      debugPrint(`Message bar failed to load: ${String(error)}`);
-    },
-  );
-  return loading;
-}
+export const preloadMessageBar = (): Promise<void> => view.preload();
 
 /** Until the bar's code can be fetched (offline before it ever loaded), a message is shown plainly. */
 function PlainMessageBar({ text, open, background, bottomInset }: MessageBarViewProps) {
@@ -113,9 +100,6 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     hideTimer.current = null;
   }, []);
 
-  const [Loaded, setLoaded] = useState<ComponentType<MessageBarViewProps> | null>(() => View);
-  const [failed, setFailed] = useState(false);
-
   const show = useCallback(
     (text: string, options?: MessageBarOptions) => {
       cancelHideTimer();
@@ -131,35 +115,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   );
 
   // Fetched in idle time after the first screen, so that a message rarely has to wait for it.
-  useEffect(() => {
-    if (View) return;
-    let live = true;
-    whenIdle(() => {
-      void preloadMessageBar().then(() => {
-        if (live && View) setLoaded(() => View);
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => whenIdle(() => void view.preload()), []);
 
   // A message shown before the code is there waits for it; if it cannot be fetched, the message is
   // shown plainly (and the next one tries again).
-  const messageId = message?.id ?? null;
-  useEffect(() => {
-    if (messageId === null || Loaded) return;
-    let live = true;
-    void preloadMessageBar().then(() => {
-      if (!live) return;
-      if (View) setLoaded(() => View);
-      else setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [messageId, Loaded]);
-
+  const { value: Loaded, failed } = useLazyPart(view, message?.id ?? null);
   const shown = message !== null && (Loaded !== null || failed) ? message : null;
 
   // Its time runs from when it is on screen, not from when it was asked for.
