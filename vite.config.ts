@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './vite_pdfjs_assets';
 import { compression } from 'vite-plugin-compression2';
 import { prerenderFirstScreen } from './vite_first_screen';
+import { muiWithoutCssVariables } from './vite_mui_no_css_vars';
 
 /**
  * Lets the browser fetch the login screen's chunks and its logo while the entry chunk is
@@ -59,6 +60,7 @@ function preloadFirstScreen(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    muiWithoutCssVariables(),
     react(),
     pdfjsAssets(),
     preloadFirstScreen(),

@@ -2,10 +2,15 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adoptEarlyInput, takeEarlyTap } from './first_screen_takeover';
 import { LoginFirstApp, MyApp, storedSessionChoice } from './my_app';
+import { whenIdle } from './platform/idle';
 import { isNativePlatform } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
 import { LoginPage } from './screens/lazy_screens';
+import { loadGlyphSet } from './ui/icons';
 import { preloadScreen } from './ui/lazy_screen';
+
+/** A user timing mark: the prerendered login screen is React's, its taps handled from here on. */
+export const loginReadyMark = 'norvala:login-ready';
 
 /** Starts the app in the page's #root. */
 export function startApp(): void {
@@ -37,6 +42,10 @@ function start(container: HTMLElement): void {
         const onHydrated = () => {
           delete container.dataset.firstScreen;
           adoptEarlyInput(container, heldTap);
+          // What loads after this is not in the login screen's way (bench/login_lcp.ts counts up to it).
+          performance.mark(loginReadyMark);
+          // Every screen after this one draws from the glyph set: fetched while the student types.
+          whenIdle(() => void loadGlyphSet().catch(() => undefined));
         };
         // A transition hydrates in slices, so taking the page over is no long task.
         startTransition(() => {

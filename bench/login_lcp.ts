@@ -7,7 +7,9 @@
  * from the reference backend on a fresh database (compressed, as a student's phone gets it), and runs
  * Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on both, alternating, N times each.
  * Prints the median and every run of LCP, TBT and the JavaScript fetched before the login screen
- * (bytes on the wire, and the same files gzipped).
+ * (bytes on the wire, and the same files gzipped): the scripts requested before the app marks the
+ * login screen as taken over (its `norvala:login-ready` user timing); what it fetches afterwards, in
+ * idle time, is printed apart. A page without the mark (the floor) counts every script.
  */
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -30,17 +32,23 @@ const runs = Math.max(1, Number(args.runs) || 5);
 interface Sample {
   lcp: number;
   tbt: number;
-  /** Bytes of JavaScript on the wire. */
+  /** Bytes on the wire of the JavaScript requested before the login screen was ready. */
   jsWire: number;
   /** The same files gzipped (what the goal counts). */
   jsGzip: number;
+  /** Gzip size of the scripts requested after it, while Lighthouse still watched. */
+  jsLaterGzip: number;
   lcpElement: string;
 }
+
+const readyMark = 'norvala:login-ready';
 
 interface Target {
   name: string;
   url: string;
   dir: string;
+  /** The page marks when its login screen is ready (the app does; the floor has nothing to wait for). */
+  readyMark: boolean;
   samples: Sample[];
 }
 
@@ -90,6 +98,29 @@ interface NetworkItem {
   transferSize?: number;
 }
 
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ts: number;
+  args?: { data?: { url?: string } };
+}
+
+/**
+ * The URLs of the scripts whose request left before the page's ready mark, read from the trace (one
+ * clock for both); null when the page sets no such mark.
+ */
+function requestedBeforeReady(events: TraceEvent[]): Set<string> | null {
+  const marks = events.filter((event) => event.name === readyMark && event.cat?.includes('user_timing'));
+  if (!marks.length) return null;
+  const ready = Math.min(...marks.map((event) => event.ts));
+  const urls = new Set<string>();
+  for (const event of events) {
+    const url = event.args?.data?.url;
+    if (event.name === 'ResourceSendRequest' && url && event.ts < ready) urls.add(url);
+  }
+  return urls;
+}
+
 async function measure(target: Target, port: number): Promise<Sample> {
   const result = await lighthouse(target.url, {
     port,
@@ -106,9 +137,15 @@ async function measure(target: Target, port: number): Promise<Sample> {
     );
   }
   const { audits } = result.lhr;
-  const items = ((audits['network-requests']?.details as { items?: NetworkItem[] })?.items ?? []).filter(
+  const scripts = ((audits['network-requests']?.details as { items?: NetworkItem[] })?.items ?? []).filter(
     (item) => item.resourceType === 'Script',
   );
+  const beforeReady = requestedBeforeReady(
+    (result.artifacts.Trace as unknown as { traceEvents: TraceEvent[] }).traceEvents,
+  );
+  if (target.readyMark && !beforeReady) throw new Error(`${target.name}: the page never set ${readyMark}`);
+  const items = beforeReady ? scripts.filter((item) => beforeReady.has(item.url)) : scripts;
+  const later = scripts.filter((item) => !items.includes(item));
   const element = audits['largest-contentful-paint-element']?.details as
     { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
   return {
@@ -116,6 +153,7 @@ async function measure(target: Target, port: number): Promise<Sample> {
     tbt: audits['total-blocking-time']?.numericValue ?? NaN,
     jsWire: items.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
     jsGzip: items.reduce((sum, item) => sum + gzipSizeOf(target.dir, item.url), 0),
+    jsLaterGzip: later.reduce((sum, item) => sum + gzipSizeOf(target.dir, item.url), 0),
     lcpElement: element?.items?.[0]?.items?.[0]?.node?.snippet ?? '?',
   };
 }
@@ -138,6 +176,8 @@ function report(target: Target): void {
   console.log(`  LCP ${seconds(lcp)}   runs: ${s.map((x) => seconds(x.lcp)).join(' ')}`);
   console.log(`  TBT ${tbt.toFixed(0)} ms   runs: ${s.map((x) => x.tbt.toFixed(0)).join(' ')}`);
   console.log(`  JS before the login screen: ${kib(gz)} gzip, ${kib(wire)} on the wire`);
+  const later = median(s.map((x) => x.jsLaterGzip));
+  if (later > 0) console.log(`  JS fetched after it (idle time): ${kib(later)} gzip`);
   if (s[0].lcpElement !== '?') console.log(`  LCP element: ${s[0].lcpElement}`);
 }
 
@@ -154,11 +194,18 @@ async function main(): Promise<void> {
     const floorPort = await freePort();
     servers.push(await startServer(floorPort, floorDir));
     const targets: Target[] = [
-      { name: 'app (login screen)', url: `http://127.0.0.1:${appPort}/`, dir: appDir, samples: [] },
+      {
+        name: 'app (login screen)',
+        url: `http://127.0.0.1:${appPort}/`,
+        dir: appDir,
+        readyMark: true,
+        samples: [],
+      },
       {
         name: 'floor (bare React + MUI login form)',
         url: `http://127.0.0.1:${floorPort}/`,
         dir: floorDir,
+        readyMark: false,
         samples: [],
       },
     ];

@@ -36,6 +36,8 @@ test('the login screen is there before any script runs, and what the student doe
   release();
 
   await expect(welcome(page)).toBeVisible();
+  // The login screen came with its few built-in glyphs; the dashboard's arrive with its code.
+  await expect(page.getByRole('button', { name: 'মেনু', exact: true }).locator('svg path')).toHaveCount(1);
   // No hydration mismatch, no blocked inline script.
   expect(problems).toEqual([]);
 });

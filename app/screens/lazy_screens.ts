@@ -4,9 +4,10 @@ import type { ExamTypeOption } from './shell/home_menu';
 
 // Every screen is its own chunk; screens open each other through these so that no screen module
 // imports another statically (and a new screen appears here when it is built).
-export const LoginPage = lazyScreen<LoginPageProps>(async () => ({
-  default: (await import('./shell/login_page')).LoginPage,
-}));
+export const LoginPage = lazyScreen<LoginPageProps>(
+  async () => ({ default: (await import('./shell/login_page')).LoginPage }),
+  { glyphs: 'built-in' },
+);
 export const SignupPage = lazyScreen(async () => ({
   default: (await import('./shell/signup_page')).SignupPage,
 }));

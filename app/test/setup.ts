@@ -1,9 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { glyphs } from '../ui/glyph_set';
+import { addGlyphs } from '../ui/icons';
 
 // waitFor and findBy wait on their condition; how long a busy machine takes to meet it is no test's concern.
 configure({ asyncUtilTimeout: 20_000 });
+
+// Components are rendered here without the screen loader that brings the glyph set in the app.
+addGlyphs(glyphs);
 
 // jsdom lacks the layout observers and media queries that MUI and embla expect.
 class NoopObserver {

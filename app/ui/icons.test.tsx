@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { Glyph, glyphIcon, glyphs, type GlyphVariant } from './icons';
+import { glyphs } from './glyph_set';
+import { builtInGlyphs, Glyph, glyphIcon, type GlyphVariant } from './icons';
 
 const prefixOf: Record<GlyphVariant, string> = { solid: 'fas', regular: 'far' };
 
@@ -54,6 +55,10 @@ describe('glyph map', () => {
       expect(glyphIcon(code, variant).icon[3]).toBe(code.toString(16));
     },
   );
+
+  it.each(Object.entries(builtInGlyphs))('built-in %s is the same icon as in the set', (key, icon) => {
+    expect(icon).toEqual(glyphs[key]);
+  });
 
   it('refuses a code point it does not know, and the wrong style of a known one', () => {
     expect(() => glyphIcon(0xe000, 'solid')).toThrow(/U\+E000/);

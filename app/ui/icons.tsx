@@ -1,185 +1,59 @@
 import type { CSSProperties } from 'react';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import {
-  faArrowLeft,
-  faArrowsRotate,
-  faBagShopping,
-  faBars,
-  faBell as faBellSolid,
-  faBook,
-  faBookOpen,
-  faBox,
-  faBoxArchive,
-  faCalendar as faCalendarSolid,
-  faCalendarDays as faCalendarDaysSolid,
-  faChartPie,
-  faCheck,
-  faCheckToSlot,
-  faChevronRight,
-  faCircleCheck as faCircleCheckSolid,
-  faCircleExclamation,
-  faCircleInfo,
-  faCirclePlay as faCirclePlaySolid,
-  faCircleXmark as faCircleXmarkSolid,
-  faClock as faClockSolid,
-  faDownload,
-  faEnvelope as faEnvelopeSolid,
-  faEye as faEyeSolid,
-  faEyeSlash as faEyeSlashSolid,
-  faFileImage,
-  faFileLines as faFileLinesSolid,
-  faFilePdf as faFilePdfSolid,
-  faFolder as faFolderSolid,
-  faGamepad,
-  faGift,
-  faGraduationCap,
-  faHeart as faHeartSolid,
-  faImage as faImageSolid,
-  faLock,
-  faMagnifyingGlass,
-  faMoon as faMoonSolid,
-  faPaperPlane as faPaperPlaneSolid,
-  faPaperclip,
-  faPlay,
-  faRightFromBracket,
-  faRotate,
-  faSatelliteDish,
-  faStar as faStarSolid,
-  faSuitcase,
-  faTrophy,
-  faUser as faUserSolid,
-  faUserNurse,
-  faUsers,
-  faVideo,
-  faXmark,
-} from '@fortawesome/free-solid-svg-icons';
-import {
-  faBell,
-  faCalendar,
-  faCalendarDays,
-  faChartBar,
-  faCircle,
-  faCircleCheck,
-  faCircleDot,
-  faCirclePlay,
-  faCircleUser,
-  faCircleXmark,
-  faClock,
-  faCommentDots,
-  faEnvelope,
-  faEye,
-  faEyeSlash,
-  faFileLines,
-  faFilePdf,
-  faFolder,
-  faHeart,
-  faHourglass,
-  faHouse,
-  faImage,
-  faLightbulb,
-  faMoon,
-  faNewspaper,
-  faPaperPlane,
-  faPenToSquare,
-  faStar,
-  faUser,
-} from '@fortawesome/free-regular-svg-icons';
+// One module per icon: the package's index is a single module, and would bring every icon that the
+// glyph set names into this chunk.
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
+import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
+import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
+import { faLock } from '@fortawesome/free-solid-svg-icons/faLock';
+import { faUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { debugPrint } from '../platform/diagnostics';
 
 export type GlyphVariant = 'solid' | 'regular';
 
-/** Key: style and lower-case hex code point, e.g. "solid:f0c9". */
-export const glyphs: Readonly<Record<string, IconDefinition>> = {
-  'solid:f002': faMagnifyingGlass,
-  'solid:f004': faHeartSolid,
-  'solid:f005': faStarSolid,
-  'solid:f007': faUserSolid,
-  'solid:f00c': faCheck,
-  'solid:f00d': faXmark,
-  'solid:f017': faClockSolid,
-  'solid:f019': faDownload,
-  'solid:f021': faArrowsRotate,
+/**
+ * The login screen's glyphs, built in so that the first screen's scripts carry five icons, not the
+ * whole set (glyph_set.ts). Key: style and lower-case hex code point, e.g. "solid:f0c9".
+ */
+export const builtInGlyphs: Readonly<Record<string, IconDefinition>> = {
+  'solid:f007': faUser,
   'solid:f023': faLock,
-  'solid:f02d': faBook,
-  'solid:f03d': faVideo,
-  'solid:f03e': faImageSolid,
-  'solid:f04b': faPlay,
-  'solid:f054': faChevronRight,
-  'solid:f057': faCircleXmarkSolid,
-  'solid:f058': faCircleCheckSolid,
-  'solid:f05a': faCircleInfo,
-  'solid:f060': faArrowLeft,
   'solid:f06a': faCircleExclamation,
-  'solid:f06b': faGift,
-  'solid:f06e': faEyeSolid,
-  'solid:f070': faEyeSlashSolid,
-  'solid:f073': faCalendarDaysSolid,
-  'solid:f07b': faFolderSolid,
-  'solid:f091': faTrophy,
-  'solid:f0c0': faUsers,
-  'solid:f0c6': faPaperclip,
-  'solid:f0c9': faBars,
-  'solid:f0e0': faEnvelopeSolid,
-  'solid:f0f2': faSuitcase,
-  'solid:f0f3': faBellSolid,
-  'solid:f11b': faGamepad,
-  'solid:f133': faCalendarSolid,
-  'solid:f144': faCirclePlaySolid,
-  'solid:f15c': faFileLinesSolid,
-  'solid:f186': faMoonSolid,
-  'solid:f187': faBoxArchive,
-  'solid:f19d': faGraduationCap,
-  'solid:f1c1': faFilePdfSolid,
-  'solid:f1c5': faFileImage,
-  'solid:f1d8': faPaperPlaneSolid,
-  'solid:f200': faChartPie,
-  'solid:f290': faBagShopping,
-  'solid:f2f1': faRotate,
-  'solid:f2f5': faRightFromBracket,
-  'solid:f466': faBox,
-  'solid:f518': faBookOpen,
-  'solid:f772': faCheckToSlot,
-  'solid:f7c0': faSatelliteDish,
-  'solid:f82f': faUserNurse,
-
-  'regular:f004': faHeart,
-  'regular:f005': faStar,
-  'regular:f007': faUser,
-  'regular:f015': faHouse,
-  'regular:f017': faClock,
-  'regular:f03e': faImage,
-  'regular:f044': faPenToSquare,
-  'regular:f057': faCircleXmark,
-  'regular:f058': faCircleCheck,
-  'regular:f06e': faEye,
-  'regular:f070': faEyeSlash,
-  'regular:f073': faCalendarDays,
-  'regular:f07b': faFolder,
-  'regular:f080': faChartBar,
-  'regular:f0e0': faEnvelope,
-  'regular:f0eb': faLightbulb,
-  'regular:f0f3': faBell,
-  'regular:f111': faCircle,
-  'regular:f133': faCalendar,
-  'regular:f144': faCirclePlay,
-  'regular:f15c': faFileLines,
-  'regular:f186': faMoon,
-  'regular:f192': faCircleDot,
-  'regular:f1c1': faFilePdf,
-  'regular:f1d8': faPaperPlane,
-  'regular:f1ea': faNewspaper,
-  'regular:f254': faHourglass,
-  'regular:f2bd': faCircleUser,
-  'regular:f4ad': faCommentDots,
+  'solid:f06e': faEye,
+  'solid:f070': faEyeSlash,
 };
+
+const known: Record<string, IconDefinition> = { ...builtInGlyphs };
+
+/** Makes a table of glyphs drawable (glyph_set.ts's, once it has loaded). */
+export function addGlyphs(table: Readonly<Record<string, IconDefinition>>): void {
+  Object.assign(known, table);
+}
+
+let loadingSet: Promise<void> | null = null;
+
+/** Fetches the whole glyph set; settles when it is drawable, or rejects (to be tried again). */
+export function loadGlyphSet(): Promise<void> {
+  loadingSet ??= import('./glyph_set').then(
+    (module) => addGlyphs(module.glyphs),
+    (error: unknown) => {
+      loadingSet = null;
+      throw error;
+    },
+  );
+  return loadingSet;
+}
 
 export function glyphKey(code: number, variant: GlyphVariant): string {
   return `${variant}:${code.toString(16).padStart(4, '0')}`;
 }
 
-/** Throws for a code point that is not in the map, so a typo shows up in the first test or dev run. */
+/**
+ * Throws for a code point that is not drawable, so a typo (or a glyph the set lacks) shows up in the
+ * first test or dev run.
+ */
 export function glyphIcon(code: number, variant: GlyphVariant): IconDefinition {
-  const icon = glyphs[glyphKey(code, variant)];
+  const icon = known[glyphKey(code, variant)];
   if (!icon) throw new Error(`No ${variant} icon for glyph U+${code.toString(16).toUpperCase()}`);
   return icon;
 }

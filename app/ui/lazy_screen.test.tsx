@@ -3,6 +3,12 @@ import { useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
 
+const glyphSet = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }));
+vi.mock('./icons', async (original) => ({
+  ...(await original<typeof import('./icons')>()),
+  loadGlyphSet: () => glyphSet.load(),
+}));
+
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
 }
@@ -92,3 +98,38 @@ function Counter(_: { name: string }) {
   const [count, setCount] = useState(0);
   return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
 }
+
+describe('lazyScreen and the glyph set', () => {
+  it('shows a screen only once its code and the glyph set are both there', async () => {
+    let glyphsArrive!: () => void;
+    glyphSet.load.mockImplementationOnce(() => new Promise<void>((resolve) => (glyphsArrive = resolve)));
+    const { loader, attempts } = controlledLoader();
+    const Screen = lazyScreen(loader);
+    render(<Screen name="Rina" />);
+
+    await act(async () => attempts[0].resolve({ default: Greeting }));
+    expect(screen.queryByText('Hello Rina')).toBeNull();
+    await act(async () => glyphsArrive());
+    expect(screen.getByText('Hello Rina')).toBeInTheDocument();
+  });
+
+  it('lets a glyph set that failed to arrive be fetched again with the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    glyphSet.load.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    const Screen = lazyScreen(() => Promise.resolve({ default: Greeting }));
+    render(<Screen name="Mina" />);
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hello Mina')).toBeInTheDocument();
+  });
+
+  it('does not wait for the glyph set for a screen that draws only built-in glyphs', async () => {
+    glyphSet.load.mockClear();
+    const Screen = lazyScreen(() => Promise.resolve({ default: Greeting }), { glyphs: 'built-in' });
+    await Screen.preload();
+    render(<Screen name="Tuli" />);
+    expect(screen.getByText('Hello Tuli')).toBeInTheDocument();
+    expect(glyphSet.load).not.toHaveBeenCalled();
+  });
+});

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { debugPrint } from '../platform/diagnostics';
+import { loadGlyphSet } from './icons';
 import { brandBlue } from './theme';
 
 type ScreenModule<P> = Promise<{ default: ComponentType<P> }>;
@@ -57,18 +58,29 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+export interface LazyScreenOptions {
+  /**
+   * 'built-in': the screen draws only icons.tsx's built-in glyphs (the login screen, so that the
+   * first screen waits for nothing more); otherwise the whole glyph set arrives with the screen.
+   */
+  glyphs?: 'built-in' | 'all';
+}
+
 /**
  * A screen whose code is fetched on first use (one chunk per screen). A failed fetch (offline, a
  * stale deployment) shows a retry instead of taking the whole app down. Once the code is there
  * (e.g. preloaded), the screen renders at once: a suspended first frame would make React hold back
  * the screen's appearance for a while after showing the fallback.
  */
-export function lazyScreen<P extends object>(loader: () => ScreenModule<P>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  loader: () => ScreenModule<P>,
+  { glyphs = 'all' }: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: ScreenModule<P> | null = null;
   const load = (): ScreenModule<P> => {
-    pending ??= loader().then(
-      (module) => {
+    pending ??= Promise.all([loader(), glyphs === 'all' ? loadGlyphSet() : null]).then(
+      ([module]) => {
         loaded = module.default;
         return module;
       },

@@ -1,8 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { MessageBarProvider, useMessageBar, useMessageBarBottomInset, type MessageBar } from './message_bar';
+import {
+  MessageBarProvider,
+  preloadMessageBar,
+  useMessageBar,
+  useMessageBarBottomInset,
+  type MessageBar,
+} from './message_bar';
 import { NavigatorRoot, useNavigator } from './navigator';
+
+// The bar's own code is there, as it is soon after start-up (message_bar_loading.test.tsx: before).
+beforeAll(() => preloadMessageBar());
 
 function renderWithMessageBar() {
   let messageBar!: MessageBar;

@@ -8,9 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import Box from '@mui/material/Box';
 import { clock } from '../platform/clock';
+import { whenIdle } from '../platform/idle';
+import { lazyPart, useLazyPart } from './lazy_part';
+import type { MessageBarViewProps } from './message_bar_view';
 import { useIsTopScreen } from './navigator';
 import { errorRed, successGreen } from './theme';
 
@@ -37,6 +39,40 @@ interface ShownMessage {
   id: number;
   text: string;
   variant: MessageBarVariant;
+  durationMs: number;
+}
+
+// The bar's code (the toolkit's snackbar and transitions) is not among the first screen's scripts.
+const view = lazyPart('Message bar', async () => (await import('./message_bar_view')).MessageBarView);
+
+/** Fetches the bar's code; settles when it is there, or failed (to be tried again at the next call). */
+export const preloadMessageBar = (): Promise<void> => view.preload();
+
+/** Until the bar's code can be fetched (offline before it ever loaded), a message is shown plainly. */
+function PlainMessageBar({ text, open, background, bottomInset }: MessageBarViewProps) {
+  if (!open) return null;
+  return (
+    <Box
+      role="alert"
+      data-bottom-inset={bottomInset}
+      sx={{
+        position: 'fixed',
+        zIndex: 1400,
+        left: 8,
+        right: 8,
+        bottom: 8 + bottomInset,
+        mx: 'auto',
+        maxWidth: 560,
+        px: 2,
+        py: 1.75,
+        borderRadius: 1,
+        bgcolor: background,
+        color: '#FFFFFF',
+      }}
+    >
+      {text}
+    </Box>
+  );
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -67,37 +103,51 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const show = useCallback(
     (text: string, options?: MessageBarOptions) => {
       cancelHideTimer();
-      setMessage({ id: nextId.current++, text, variant: options?.variant ?? 'default' });
+      setMessage({
+        id: nextId.current++,
+        text,
+        variant: options?.variant ?? 'default',
+        durationMs: options?.durationMs ?? defaultMessageDurationMs,
+      });
       setOpen(true);
-      hideTimer.current = clock.setTimeout(() => {
-        hideTimer.current = null;
-        setOpen(false);
-      }, options?.durationMs ?? defaultMessageDurationMs);
     },
     [cancelHideTimer],
   );
 
-  useEffect(() => cancelHideTimer, [cancelHideTimer]);
+  // Fetched in idle time after the first screen, so that a message rarely has to wait for it.
+  useEffect(() => whenIdle(() => void view.preload()), []);
+
+  // A message shown before the code is there waits for it; if it cannot be fetched, the message is
+  // shown plainly (and the next one tries again).
+  const { value: Loaded, failed } = useLazyPart(view, message?.id ?? null);
+  const shown = message !== null && (Loaded !== null || failed) ? message : null;
+
+  // Its time runs from when it is on screen, not from when it was asked for.
+  useEffect(() => {
+    if (shown === null) return;
+    hideTimer.current = clock.setTimeout(() => {
+      hideTimer.current = null;
+      setOpen(false);
+    }, shown.durationMs);
+    return cancelHideTimer;
+  }, [shown, cancelHideTimer]);
 
   const api = useMemo<MessageBar>(() => ({ show }), [show]);
+  const Bar = Loaded ?? PlainMessageBar;
 
   return (
     <MessageBarContext.Provider value={api}>
       <InsetContext.Provider value={registerInset}>{children}</InsetContext.Provider>
-      {message && (
-        <Snackbar
+      {shown && (
+        <Bar
           // A new key restarts the enter transition, so a replacement is visibly a new message.
-          key={message.id}
+          key={shown.id}
+          id={shown.id}
+          text={shown.text}
           open={open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          data-bottom-inset={bottomInset}
-          sx={{ bottom: { xs: 8 + bottomInset, sm: 24 + bottomInset } }}
-        >
-          <SnackbarContent
-            message={message.text}
-            sx={{ backgroundColor: backgrounds[message.variant], color: '#FFFFFF' }}
-          />
-        </Snackbar>
+          background={backgrounds[shown.variant]}
+          bottomInset={bottomInset}
+        />
       )}
     </MessageBarContext.Provider>
   );

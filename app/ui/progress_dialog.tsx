@@ -1,32 +1,14 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { debugPrint } from '../platform/diagnostics';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazyPart, useLazyPart } from './lazy_part';
 
 // The dialog's code (the toolkit's modal machinery) stays out of the first screen's scripts.
-let View: ComponentType<{ open: boolean }> | null = null;
-let loading: Promise<void> | null = null;
+const view = lazyPart(
+  'Progress dialog',
+  async () => (await import('./progress_dialog_view')).ProgressDialogView,
+);
 
 /** Fetches the dialog's code; it settles when the code is there (or failed, to be tried again). */
-export function preloadProgressDialog(): Promise<void> {
-  loading ??= import('./progress_dialog_view').then(
-    (module) => {
-      View = module.ProgressDialogView;
-    },
-    (error: unknown) => {
-      loading = null;
-      debugPrint(`Progress dialog failed to load: ${String(error)}`);
-    },
-  );
-  return loading;
-}
+export const preloadProgressDialog = (): Promise<void> => view.preload();
 
 export interface ProgressDialogHandle {
   /** Closes this dialog; later calls do nothing, so a stray second close never closes someone else's dialog. */
@@ -56,23 +38,12 @@ export function ProgressDialogProvider({ children }: { children: ReactNode }) {
 
   const api = useMemo<ProgressDialog>(() => ({ open }), [open]);
 
-  const [Loaded, setLoaded] = useState(() => View);
-  const wanted = openCount > 0 && Loaded === null;
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    void preloadProgressDialog().then(() => {
-      if (live && View) setLoaded(() => View);
-    });
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
+  const { value: View } = useLazyPart(view, openCount > 0 ? 'open' : null);
 
   return (
     <ProgressDialogContext.Provider value={api}>
       {children}
-      {Loaded && <Loaded open={openCount > 0} />}
+      {View && <View open={openCount > 0} />}
     </ProgressDialogContext.Provider>
   );
 }

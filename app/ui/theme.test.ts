@@ -58,3 +58,11 @@ describe('colour tokens', () => {
     expect(theme.palette.error.main).toBe(errorRed);
   });
 });
+
+describe('theme', () => {
+  it('is one that MUI provides without its CSS-variables code, which the build leaves out', () => {
+    // ThemeProvider hands a theme with colour schemes to CssVarsProvider (vite_mui_no_css_vars.ts).
+    expect('colorSchemes' in theme).toBe(false);
+    expect(theme).not.toHaveProperty('vars');
+  });
+});

@@ -6,7 +6,6 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { blue, green, red } from '@mui/material/colors';
 import { Glyph } from '../../ui/icons';
-import { TitleBar } from '../../ui/title_bar';
 import { brandBlue, rem, successGreen } from '../../ui/theme';
 
 const circleExclamation = 0xf06a;
@@ -23,14 +22,16 @@ export function looksLikeEmail(text: string): boolean {
 }
 
 export interface AuthPageProps {
-  /** A title bar over the page; the login screen has none. */
-  title?: string;
-  onBack?: () => void;
+  /**
+   * A title bar over the page. The login screen has none; passed in rather than drawn here, so the
+   * title bar's code stays out of the first screen's scripts.
+   */
+  titleBar?: ReactNode;
   children: ReactNode;
 }
 
 /** The light-blue page with its content centred and scrollable. */
-export function AuthPage({ title, onBack, children }: AuthPageProps) {
+export function AuthPage({ titleBar, children }: AuthPageProps) {
   return (
     <Box
       sx={{
@@ -40,7 +41,7 @@ export function AuthPage({ title, onBack, children }: AuthPageProps) {
         bgcolor: authPageBackground,
       }}
     >
-      {title !== undefined && <TitleBar title={title} onBack={onBack} />}
+      {titleBar}
       <Box
         component="main"
         sx={{

@@ -9,6 +9,7 @@ import { forgotPassword, forgotPasswordFallbackMessage } from '../../api/auth';
 import { networkErrorBn, serverErrorParenBn } from '../../api/messages';
 import { Glyph } from '../../ui/icons';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
+import { TitleBar } from '../../ui/title_bar';
 import { brandBlue, rem } from '../../ui/theme';
 import {
   AuthCard,
@@ -70,7 +71,7 @@ export function ForgotPasswordPage(): JSX.Element {
   };
 
   return (
-    <AuthPage title="পাসওয়ার্ড ভুলে গেছেন?" onBack={() => void navigator.back()}>
+    <AuthPage titleBar={<TitleBar title="পাসওয়ার্ড ভুলে গেছেন?" onBack={() => void navigator.back()} />}>
       <AuthCard onSubmit={() => void (loading ? undefined : submitEmail())}>
         <AuthLogo src={logo} height={80} />
         <AuthHeading>পাসওয়ার্ড রিসেট করুন</AuthHeading>

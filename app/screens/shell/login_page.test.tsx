@@ -6,6 +6,7 @@ import { preferences, sessionKeys } from '../../platform/preferences';
 import { installFakeServer, type FakeServer } from '../../test/fake_server';
 import { LoginPage } from './login_page';
 import { AppFrame } from '../../ui/app_frame';
+import { builtInGlyphs } from '../../ui/icons';
 
 const signInWithGoogle = vi.hoisted(() => vi.fn<() => Promise<IdentityUser | null>>());
 
@@ -270,6 +271,25 @@ describe('password field', () => {
 
     expect(passwordField()).toHaveAttribute('type', 'text');
     expect(iconOf(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' }))).toBe('eye');
+  });
+
+  it('draws only built-in glyphs in every state, so the first screen needs no glyph set', async () => {
+    server.on('POST', loginPath).reply(200, { success: false, message: 'ভুল পাসওয়ার্ড' });
+    const user = renderLogin();
+    const drawn = new Set<string>();
+    const collect = () =>
+      document.querySelectorAll('svg[data-icon]').forEach((svg) => {
+        drawn.add(`${svg.getAttribute('data-prefix')}:${svg.getAttribute('data-icon')}`);
+      });
+    collect();
+    await user.click(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখান' }));
+    await fillAndLogin(user, 'rahim', 'secret');
+    await screen.findByText('ভুল পাসওয়ার্ড');
+    collect();
+
+    const builtIn = Object.values(builtInGlyphs).map((icon) => `${icon.prefix}:${icon.iconName}`);
+    expect(drawn.size).toBeGreaterThanOrEqual(4);
+    for (const glyph of drawn) expect(builtIn).toContain(glyph);
   });
 });
 

@@ -8,6 +8,7 @@ import logon from '../../../assets/logon.png';
 import { signupProcess } from '../../api/auth';
 import { networkErrorBn } from '../../api/messages';
 import { useNavigator, useScreenClosed } from '../../ui/navigator';
+import { TitleBar } from '../../ui/title_bar';
 import { brandBlue, rem } from '../../ui/theme';
 import { LoginPage } from '../lazy_screens';
 import {
@@ -133,7 +134,7 @@ export function SignupPage(): JSX.Element {
     setFields((current) => ({ ...current, [name]: value }));
 
   return (
-    <AuthPage title="সাইন আপ" onBack={() => void navigator.back()}>
+    <AuthPage titleBar={<TitleBar title="সাইন আপ" onBack={() => void navigator.back()} />}>
       <AuthCard onSubmit={() => void (loading ? undefined : signup())}>
         <AuthLogo src={logon} height={100} />
         <AuthHeading>নতুন অ্যাকাউন্ট তৈরি করুন</AuthHeading>
