@@ -1,0 +1,17 @@
+/**
+ * Resolves in a later task than the caller's, so that the browser can draw and handle a tap in
+ * between two pieces of long work. Unlike a zero timeout, it is neither clamped nor held back while
+ * the app is in the background.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
