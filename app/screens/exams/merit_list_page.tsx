@@ -97,30 +97,44 @@ function letterWidth(word: string): number {
 
 // Names are measured by their widest-looking words; the probe lays out this many of them.
 const nameWordsMeasured = 12;
+// Records read per task: the whole list at once would be one long task on a slow phone.
+const recordsPerTask = 500;
 
 /**
  * What each column's width is fitted to besides its heading, as [column, text] pairs: the longest number
  * of each number column, and the words of any name that look widest (names wrap at their spaces; a word
- * that is wider still breaks rather than being cut).
+ * that is wider still breaks rather than being cut). Reads the records a few hundred per task; resolves
+ * null when `stopped()` turns true on the way.
  */
-function widestTexts(records: readonly JsonRecord[]): Array<[number, string]> {
+async function widestTexts(
+  records: readonly JsonRecord[],
+  stopped: () => boolean,
+): Promise<Array<[number, string]> | null> {
   const longest = ['', '', '', '', ''];
   const words = new Map<string, number>();
   let narrowest = 0;
-  for (const record of records) {
-    for (const [column, key] of numberKeys) {
-      const text = asText(record[key]);
-      if (text.length > longest[column].length) longest[column] = text;
-    }
-    for (const word of asText(record.full_name).split(/\s+/)) {
-      if (words.has(word)) continue;
-      const width = letterWidth(word);
-      if (words.size >= nameWordsMeasured && width <= narrowest) continue;
-      words.set(word, width);
-      if (words.size > nameWordsMeasured) {
-        const [dropped] = [...words].reduce((low, entry) => (entry[1] < low[1] ? entry : low));
-        words.delete(dropped);
-        narrowest = Math.min(...words.values());
+  for (let start = 0; start < records.length; start += recordsPerTask) {
+    await yieldToBrowser();
+    if (stopped()) return null;
+    for (const record of records.slice(start, start + recordsPerTask)) {
+      for (const [column, key] of numberKeys) {
+        const text = asText(record[key]);
+        if (text.length > longest[column].length) longest[column] = text;
+      }
+      const name = record.full_name;
+      if (typeof name !== 'string') continue;
+      for (const word of name.split(' ')) {
+        // No word looks wider than its count of characters.
+        if ((words.size >= nameWordsMeasured && word.length <= narrowest) || words.has(word)) continue;
+        const width = letterWidth(word);
+        if (words.size >= nameWordsMeasured && width <= narrowest) continue;
+        words.set(word, width);
+        if (words.size > nameWordsMeasured) {
+          let dropped = word;
+          for (const [kept, keptWidth] of words) if (keptWidth < words.get(dropped)!) dropped = kept;
+          words.delete(dropped);
+        }
+        if (words.size >= nameWordsMeasured) narrowest = Math.min(...words.values());
       }
     }
   }
@@ -193,12 +207,12 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const [rowHeight] = useState(oneLineRowHeight);
   const [heights] = useState(() => new RowHeights(records.length, rowHeight));
-  // Read through once the first rows are on screen, in a task of its own.
+  // Read through once the first rows are on screen, in tasks of their own.
   const [widest, setWidest] = useState<ReadonlyArray<[number, string]>>([]);
   useEffect(() => {
     let current = true;
-    void yieldToBrowser().then(() => {
-      if (current) setWidest(widestTexts(records));
+    void widestTexts(records, () => !current).then((texts) => {
+      if (texts) setWidest(texts);
     });
     return () => {
       current = false;
