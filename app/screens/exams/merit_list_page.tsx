@@ -18,7 +18,7 @@ import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlueDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { asText } from '../catalogues/catalogue_page';
-import { yieldToBrowser } from '../../platform/tasks';
+import { whenIdle } from '../../platform/tasks';
 import { useScreenFetch } from '../screen_fetch';
 import { fitColumns } from './column_widths';
 import './merit_list_page.css';
@@ -103,7 +103,7 @@ const recordsPerTask = 500;
 /**
  * What each column's width is fitted to besides its heading, as [column, text] pairs: the longest number
  * of each number column, and the words of any name that look widest (names wrap at their spaces; a word
- * that is wider still breaks rather than being cut). Reads the records a few hundred per task; resolves
+ * that is wider still breaks rather than being cut). Reads the records a few hundred per task, when nothing else is waiting; resolves
  * null when `stopped()` turns true on the way.
  */
 async function widestTexts(
@@ -114,7 +114,7 @@ async function widestTexts(
   const words = new Map<string, number>();
   let narrowest = 0;
   for (let start = 0; start < records.length; start += recordsPerTask) {
-    await yieldToBrowser();
+    await whenIdle();
     if (stopped()) return null;
     for (const record of records.slice(start, start + recordsPerTask)) {
       for (const [column, key] of numberKeys) {
