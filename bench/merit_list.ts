@@ -1,14 +1,19 @@
 /**
  * The merit list of a 5,000-candidate exam, in Chromium with CPU throttling.
  *
- *   npx tsx bench/merit_list.ts [--candidates N] [--throttle RATE] [--steps N] [--trace FILE]
+ *   npx tsx bench/merit_list.ts [--candidates N] [--throttle RATE] [--steps N] [--trace FILE] [--bare-opener]
  *
  * Seeds the demo data plus an exam with N candidates (5,000 by default), starts the reference backend on
- * that database, opens the merit list from a bench-only page and scrolls it to the last row. Prints the
+ * that database, opens the merit list from a stand-in course hub by its "Merit List" tile (the list's
+ * code is fetched on that tap, as in the app) and scrolls it to the last row. --bare-opener opens it
+ * instead from a page that holds nothing of the app yet (its code already there), so that every style
+ * the list uses is new to the page: the measure of earlier versions of this benchmark. Prints the
  * time to the first row, the longest task while opening and while scrolling to the end, and the
  * longest animation frames. --profile adds the functions that took the most time while opening and
  * while scrolling;
  * --trace writes a Chromium trace of the opening and the scroll (read it with bench/trace_layout.ts);
+ * with --trace-js it holds JavaScript samples instead of layout invalidations (read it with
+ * bench/trace_tasks.ts: the longest tasks and what ran in them);
  * --steps stops the scroll after N frames.
  */
 import { parseArgs } from 'node:util';
@@ -26,6 +31,8 @@ const { values: args } = parseArgs({
     profile: { type: 'boolean', default: false },
     trace: { type: 'string' },
     steps: { type: 'string' },
+    'bare-opener': { type: 'boolean', default: false },
+    'trace-js': { type: 'boolean', default: false },
   },
 });
 const candidateCount = Math.max(1, Number(args.candidates) || 5000);
@@ -167,7 +174,7 @@ runBench(
     const context = await phoneWithSession(browser, session);
     await context.addInitScript(installLongTaskProbe);
     const page = await context.newPage();
-    await page.goto(`${origin}/merit_list.html?exam=${examId}`);
+    await page.goto(`${origin}/merit_list.html?exam=${examId}${args['bare-opener'] ? '&bare' : ''}`);
     // As in the app, the Bengali face is already in use when the list opens.
     await page.getByText('প্রস্তুত (ready)').waitFor({ timeout: 60_000 });
     if (args.trace)
@@ -177,7 +184,10 @@ runBench(
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.invalidationTracking',
+          // JavaScript samples say what ran inside each long task; invalidations say what made layout dirty.
+          args['trace-js']
+            ? 'disabled-by-default-v8.cpu_profiler'
+            : 'disabled-by-default-devtools.timeline.invalidationTracking',
           'blink.user_timing',
         ],
       });

@@ -8,6 +8,37 @@ async function openDashboard(page: Page, username = demoStudent.username) {
   await expect(page.getByRole('button', { name: 'Live Exam' })).toBeVisible();
 }
 
+/**
+ * The merit table's headings at 100 % and at 200 % text: each whole inside its own cell, side by side
+ * without running into the next; and once scrolled, the heading row stuck to the scroller's top.
+ */
+async function expectMeritHeadingsWhole(page: Page) {
+  for (const size of ['', '200%']) {
+    const layout = await page.evaluate(async (fontSize) => {
+      document.documentElement.style.fontSize = fontSize;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const scroller = document.querySelector<HTMLElement>('[data-testid="merit-scroll"]')!;
+      const cells = [...document.querySelectorAll<HTMLElement>('[role="columnheader"]')];
+      const spilled = cells
+        .filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+        .map((c) => c.textContent);
+      const boxes = cells.map((cell) => cell.getBoundingClientRect());
+      const overlapping = boxes.some((box, i) => i > 0 && box.left < boxes[i - 1].right - 1);
+      scroller.scrollTop = 400;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const gap = cells[0].getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      scroller.scrollTop = 0;
+      document.documentElement.style.fontSize = '';
+      return { spilled, overlapping, gap };
+    }, size);
+    expect(layout, `merit headings at ${size || '100%'}`).toEqual({
+      spilled: [],
+      overlapping: false,
+      gap: 0,
+    });
+  }
+}
+
 const card = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
 
 test('a live exam from the dashboard: start, submit, and the list offers its result', async ({ page }) => {
@@ -60,6 +91,7 @@ test('the nursing hub: its results lead to a result, its merit list is ranked', 
   await expect(rows.nth(2).getByRole('cell').first()).toHaveText('2');
   expect(Number(await table.getAttribute('aria-rowcount'))).toBeGreaterThanOrEqual(31);
   await expectUsable(page, 'merit list');
+  await expectMeritHeadingsWhole(page);
   await page.goBack();
 
   for (const [tile, heading] of [

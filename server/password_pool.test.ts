@@ -1,4 +1,8 @@
 import { scryptSync } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PasswordHashPool, poolSizeFrom } from './password_pool';
 import { hashPassword, verifyPassword } from './security';
@@ -42,5 +46,30 @@ describe('password hashing pool', () => {
     [undefined, 1, 1],
   ])('sizes itself from the setting %j on %i cores: %i threads', (setting, cores, size) => {
     expect(poolSizeFrom(setting, cores)).toBe(size);
+  });
+});
+
+describe('password hashing pool and the process', () => {
+  // A script that seeds a database and ends must end: no idle thread may hold it open, and a busy one must.
+  it('keeps the process alive for a job and lets it end once the threads are idle', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvala-pool-'));
+    const script = join(dir, 'hash_once.mjs');
+    writeFileSync(
+      script,
+      `const { PasswordHashPool } = await import(${JSON.stringify(new URL('./password_pool.ts', import.meta.url).href)});
+      const pool = new PasswordHashPool(2);
+      pool.scrypt('a', Buffer.alloc(16, 1), 32, { N: 1024, r: 8, p: 1 }).then((key) => console.log('key', key.length));`,
+    );
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', script], {
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.error).toBeUndefined();
+      expect(run.stdout.trim()).toBe('key 32');
+      expect(run.status).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -71,6 +71,8 @@ export class PasswordHashPool {
       if (!worker) return;
       const job = this.queue.shift()!;
       this.busy.set(worker, job);
+      // A thread holds the process open only while it has a job to finish.
+      worker.ref();
       const { id, password, salt, keyLength, options } = job;
       worker.postMessage({ id, password, salt, keyLength, options });
     }
@@ -79,12 +81,11 @@ export class PasswordHashPool {
   private spawn(): Worker {
     const worker = new Worker(workerSource, { eval: true });
     this.workers++;
-    // Idle hashing threads must not keep the process alive.
-    worker.unref();
     worker.on('message', (reply: Reply) => {
       const job = this.busy.get(worker);
       this.busy.delete(worker);
       this.idle.push(worker);
+      worker.unref();
       if (job && job.id === reply.id) {
         if (reply.error !== undefined) job.reject(new Error(reply.error));
         else job.resolve(Buffer.from(reply.key.buffer, reply.key.byteOffset, reply.key.byteLength));
@@ -93,6 +94,9 @@ export class PasswordHashPool {
     });
     worker.on('error', (error) => this.retire(worker, error));
     worker.on('exit', () => this.retire(worker, new Error('password hashing thread stopped')));
+    // Idle hashing threads must not keep the process alive. On Node 20 a listener added after unref()
+    // holds the process open again, so this comes after the listeners.
+    worker.unref();
     return worker;
   }
 

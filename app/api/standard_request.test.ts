@@ -114,6 +114,37 @@ describe('call, status first (the default)', () => {
   });
 });
 
+describe('call, a reply of thousands of records', () => {
+  // Big enough to be decoded, parsed and checked in separate tasks.
+  const things = Array.from({ length: 3000 }, (_, id) => ({ id, name: `পরীক্ষার্থী ${id}` }));
+
+  it.each<[string, unknown, (outcome: Outcome<unknown>) => void]>([
+    [
+      'accepted',
+      { success: true, things, total: 3000 },
+      (outcome) => expect(outcome).toMatchObject({ kind: 'ok', data: { things, total: 3000 } }),
+    ],
+    [
+      'refused',
+      { success: false, message: 'নেই', things },
+      (outcome) => expect(outcome).toMatchObject({ kind: 'refused', status: 200, message: 'নেই' }),
+    ],
+    [
+      'with a record that is not an object',
+      { success: true, things: [...things, 7] },
+      (outcome) =>
+        expect(outcome).toEqual({
+          kind: 'failure',
+          errorText: '"things[3000]": expected object, received integer',
+        }),
+    ],
+  ])('reads one %s as a small one', async (_name, body, check) => {
+    expect(JSON.stringify(body).length).toBeGreaterThan(100_000);
+    serverReplying(200, body);
+    check(await callThings());
+  });
+});
+
 describe('call, decoding first', () => {
   it.each<[string, number, unknown, Record<string, string> | undefined, Outcome<unknown>]>([
     [

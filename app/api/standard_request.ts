@@ -1,5 +1,6 @@
 import type * as v from 'valibot';
 import { debugPrint } from '../platform/diagnostics';
+import { yieldToBrowser } from '../platform/tasks';
 import { decodeBody, parseJson, type Decoding } from './decode';
 import { isStatusSuccess, isSuccessEnvelope, replyMessage } from './envelope';
 import { ApiFailure, toApiFailure } from './errors';
@@ -11,6 +12,9 @@ export type Outcome<T> =
   | { kind: 'refused'; status: number; message: string | null; json: unknown }
   | { kind: 'server-error'; status: number; json?: unknown }
   | { kind: 'failure'; errorText: string };
+
+// About a tenth of a second of decoding and parsing on a slow phone.
+const bigReplyBytes = 100_000;
 
 export type StatusOrder = 'status-first' | 'decode-first' | 'no-status-check';
 export type Envelope = 'success' | 'status' | 'none';
@@ -44,11 +48,18 @@ export async function call<T>(options: CallOptions<T>): Promise<Outcome<T>> {
       discardBody(response);
       return { kind: 'server-error', status };
     }
-    const json = (options.parse ?? parseJson)(decodeBody(await readReply(response), decoding));
+    const reply = await readReply(response);
+    // A big reply (a merit list of thousands) is decoded, parsed and checked in tasks of their own, so
+    // that none of them holds the screen still for long.
+    const big = reply.body.byteLength > bigReplyBytes;
+    const text = decodeBody(reply, decoding);
+    if (big) await yieldToBrowser();
+    const json = (options.parse ?? parseJson)(text);
     const accepted = isAccepted(json, envelope);
     if ((order === 'decode-first' && status !== 200) || !accepted) {
       return { kind: 'refused', status, message: replyMessage(json), json };
     }
+    if (big) await yieldToBrowser();
     return { kind: 'ok', data: readPayload(options.schema, json), json };
   } catch (error) {
     return { kind: 'failure', errorText: toApiFailure(error).message };

@@ -1,6 +1,15 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type JSX } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+} from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type { JsonRecord } from '../../api/payload';
 import { fetchMeritList, type MeritListReply } from '../../api/results';
@@ -9,7 +18,10 @@ import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlueDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { asText } from '../catalogues/catalogue_page';
+import { whenIdle } from '../../platform/tasks';
 import { useScreenFetch } from '../screen_fetch';
+import { fitColumns } from './column_widths';
+import './merit_list_page.css';
 import { firstPooledRow, RowHeights, rowOfSlot } from './row_window';
 
 // Grey 600 is under 4.5:1 on the light grey pages.
@@ -21,16 +33,16 @@ export interface MeritListPageProps {
 
 const emptyText = 'এই পরীক্ষার জন্য কোনো ফলাফল পাওয়া যায়নি।';
 const headings = ['র্যাঙ্ক', 'নাম', 'স্কোর', 'সঠিক', 'ভুল'];
-// Rank : name : score : correct : wrong. Fixed shares of the width let each cell lay out as a plain
-// block: a grid would size its tracks on every row that comes into view.
+// Rank : name : score : correct : wrong.
 const columnShares = [1, 3, 1.5, 1.5, 1.5];
-const shareTotal = columnShares.reduce((sum, share) => sum + share, 0);
-const columnWidths = Object.fromEntries(
-  columnShares.map((share, column) => [
-    `& .merit-col-${column}`,
-    { width: `${((share / shareTotal) * 100).toFixed(4)}%` },
-  ]),
-);
+
+// The stylesheet's colours, from the theme.
+const pageColours = {
+  '--merit-page': grey[100],
+  '--merit-head': brandBlueDark,
+  '--merit-line': grey[200],
+  '--merit-text': grey[900],
+} as CSSProperties;
 
 /**
  * A one-line row: 1.5rem of text, 0.5rem of padding above and below, a 1px border. Starting from the
@@ -41,18 +53,19 @@ function oneLineRowHeight(): number {
   return Math.round(2.5 * rootPx) + 1;
 }
 
-function TableHeader({ text, column }: { text: string; column: number }) {
+// Heading and body cells are plain elements styled by class: thousands of rows pass through here while
+// scrolling, and a component per cell would double the work of each.
+function tableHeader(text: string, column: number): JSX.Element {
   return (
-    <div role="columnheader" className={`merit-heading merit-col-${column}`}>
+    <div key={column} role="columnheader" className={`merit-heading merit-col-${column}`}>
       {text}
     </div>
   );
 }
 
-// A plain element styled once by the table: thousands of rows pass through here while scrolling.
-function TableData({ text, column }: { text: string; column: number }) {
+function tableData(text: string, column: number): JSX.Element {
   return (
-    <div role="cell" className={`merit-cell merit-col-${column}`}>
+    <div key={column} role="cell" className={`merit-cell merit-col-${column}`}>
       {text}
     </div>
   );
@@ -65,6 +78,71 @@ const cellsOf = (record: JsonRecord) => [
   asText(record.correct_answers),
   asText(record.wrong_answers),
 ];
+
+const numberKeys: ReadonlyArray<readonly [column: number, key: string]> = [
+  [0, 'rank'],
+  [2, 'score'],
+  [3, 'correct_answers'],
+  [4, 'wrong_answers'],
+];
+
+// A rough width of a word in letters: spacing vowel signs are narrower, and marks such as the hasanta
+// and the nukta take no room of their own.
+const zeroWidthMarks = /\p{Mn}/gu;
+const spacingMarks = /\p{Mc}/gu;
+function letterWidth(word: string): number {
+  const unmarked = word.replace(zeroWidthMarks, '');
+  return unmarked.length - 0.4 * (unmarked.match(spacingMarks)?.length ?? 0);
+}
+
+// Names are measured by their widest-looking words; the probe lays out this many of them.
+const nameWordsMeasured = 12;
+// Records read per task: the whole list at once would be one long task on a slow phone.
+const recordsPerTask = 500;
+
+/**
+ * What each column's width is fitted to besides its heading, as [column, text] pairs: the longest number
+ * of each number column, and the words of any name that look widest (names wrap at their spaces; a word
+ * that is wider still breaks rather than being cut). Reads the records a few hundred per task, when nothing else is waiting; resolves
+ * null when `stopped()` turns true on the way.
+ */
+async function widestTexts(
+  records: readonly JsonRecord[],
+  stopped: () => boolean,
+): Promise<Array<[number, string]> | null> {
+  const longest = ['', '', '', '', ''];
+  const words = new Map<string, number>();
+  let narrowest = 0;
+  for (let start = 0; start < records.length; start += recordsPerTask) {
+    await whenIdle();
+    if (stopped()) return null;
+    for (const record of records.slice(start, start + recordsPerTask)) {
+      for (const [column, key] of numberKeys) {
+        const text = asText(record[key]);
+        if (text.length > longest[column].length) longest[column] = text;
+      }
+      const name = record.full_name;
+      if (typeof name !== 'string') continue;
+      for (const word of name.split(' ')) {
+        // No word looks wider than its count of characters.
+        if ((words.size >= nameWordsMeasured && word.length <= narrowest) || words.has(word)) continue;
+        const width = letterWidth(word);
+        if (words.size >= nameWordsMeasured && width <= narrowest) continue;
+        words.set(word, width);
+        if (words.size > nameWordsMeasured) {
+          let dropped = word;
+          for (const [kept, keptWidth] of words) if (keptWidth < words.get(dropped)!) dropped = kept;
+          words.delete(dropped);
+        }
+        if (words.size >= nameWordsMeasured) narrowest = Math.min(...words.values());
+      }
+    }
+  }
+  return [
+    ...numberKeys.map(([column]): [number, string] => [column, longest[column]]),
+    ...[...words.keys()].map((word): [number, string] => [1, word]),
+  ].filter(([, text]) => text !== '');
+}
 
 // One element of the row pool: it re-renders only when it is given another row or moves.
 const MeritRow = memo(function MeritRow({
@@ -94,46 +172,21 @@ const MeritRow = memo(function MeritRow({
       className="merit-row merit-body-row"
       style={{ transform: `translateY(${top}px)` }}
     >
-      {cellsOf(record).map((text, column) => (
-        <TableData key={column} text={text} column={column} />
-      ))}
+      {cellsOf(record).map(tableData)}
     </div>
   );
 });
 
-const tableStyles = {
-  bgcolor: '#FFFFFF',
-  borderRadius: '12px',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
-  // Cells float side by side; each row holds its own floats.
-  '& .merit-row': { display: 'flow-root' },
-  '& .merit-heading, & .merit-cell': { float: 'left', boxSizing: 'border-box', textAlign: 'center' },
-  ...columnWidths,
-  '& .merit-body-row': {
-    // A row whose text changes while scrolling lays out and paints on its own, not with the table.
-    contain: 'layout paint',
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    borderTop: `1px solid ${grey[200]}`,
-    color: grey[900],
-  },
-  '& .merit-head-row': {
-    bgcolor: brandBlueDark,
-    borderRadius: '12px 12px 0 0',
-    position: 'sticky',
-    top: 0,
-    zIndex: 1,
-  },
-  '& .merit-heading': { p: 1, color: '#FFFFFF', fontWeight: 700 },
-  '& .merit-cell': {
-    p: '0.5rem',
-    fontSize: '1rem',
-    lineHeight: '1.5rem',
-    overflowWrap: 'break-word',
-  },
-} as const;
+/** What each column needs, in pixels: its widest heading or number, as the probe lays them out. */
+function columnNeeds(probe: HTMLElement): number[] {
+  const needs = columnShares.map(() => 0);
+  for (const span of probe.children) {
+    const column = Number((span as HTMLElement).dataset.column);
+    // A pixel over the measured width keeps subpixel text from wrapping.
+    needs[column] = Math.max(needs[column], Math.ceil(span.getBoundingClientRect().width) + 1);
+  }
+  return needs;
+}
 
 // Rows kept above and below the viewport, so a fast flick does not show an empty band.
 const overscan = 4;
@@ -147,10 +200,24 @@ const firstFill = 8;
  */
 function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const tableRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const groupRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
   const [rowHeight] = useState(oneLineRowHeight);
   const [heights] = useState(() => new RowHeights(records.length, rowHeight));
+  // Read through once the first rows are on screen, in tasks of their own.
+  const [widest, setWidest] = useState<ReadonlyArray<[number, string]>>([]);
+  useEffect(() => {
+    let current = true;
+    void widestTexts(records, () => !current).then((texts) => {
+      if (texts) setWidest(texts);
+    });
+    return () => {
+      current = false;
+    };
+  }, [records]);
   // Until the scroller is laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const [firstChosen, setFirst] = useState(0);
@@ -197,9 +264,12 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
   // Heights arrive after the browser has laid the rows out anyway: nothing is measured on the spot.
   useEffect(() => {
     const scroller = scrollRef.current;
+    const table = tableRef.current;
     const head = headRef.current;
     const group = groupRef.current;
-    if (!scroller || !head || !group) return;
+    const probe = probeRef.current;
+    const sheet = sheetRef.current;
+    if (!scroller || !table || !head || !group || !probe || !sheet) return;
     const rows = new ResizeObserver((entries) => {
       const viewTop = scroller.scrollTop - view.current.groupTop;
       let moved = false;
@@ -218,13 +288,33 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
       if (above !== 0) scroller.scrollTop += above;
       flushSync(heightsChanged);
     });
+    let applied = '';
+    // The sheet's width and the text size (the probe's size) decide the columns' widths. Everything is
+    // read before anything is written, so the layout the observer saw is the only one.
     const frame = new ResizeObserver(() => {
       view.current.groupTop = group.offsetTop;
+      const padding = getComputedStyle(sheet);
+      const available =
+        sheet.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
+      const widths = fitColumns(available, columnNeeds(probe), columnShares);
       setViewport(scroller.clientHeight);
       place();
+      const total = widths.reduce((sum, width) => sum + width, 0);
+      const layout = [
+        // Wider than the sheet only when the columns' needs do not fit in it.
+        total > available + 0.5 ? `${Math.ceil(total)}px` : '',
+        ...widths.map((width) => `${((width / total) * 100).toFixed(4)}%`),
+      ];
+      if (layout.join() === applied || !(total > 0)) return;
+      applied = layout.join();
+      table.style.width = layout[0];
+      layout.slice(1).forEach((width, column) => table.style.setProperty(`--merit-width-${column}`, width));
     });
     frame.observe(scroller);
+    frame.observe(sheet);
+    // The heading's height places the rows; the probe's size follows the text size.
     frame.observe(head);
+    frame.observe(probe);
     setObserver(rows);
     return () => {
       rows.disconnect();
@@ -246,28 +336,47 @@ function MeritTable({ records }: { records: readonly JsonRecord[] }) {
     );
   }
   return (
-    <Box
+    <div
       ref={scrollRef}
+      className="merit-scroll"
       data-testid="merit-scroll"
       // Keyboard users scroll the table with the arrow keys once it has focus.
       tabIndex={0}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', position: 'relative', p: 2 }}
     >
-      <Box role="table" aria-label="মেধা তালিকা" aria-rowcount={records.length + 1} sx={tableStyles}>
-        <div ref={headRef} role="row" aria-rowindex={1} className="merit-row merit-head-row">
-          {headings.map((heading, column) => (
-            <TableHeader key={heading} text={heading} column={column} />
-          ))}
-        </div>
+      <div ref={probeRef} className="merit-probe" aria-hidden="true">
+        {headings.map((heading, column) => (
+          <span key={`h${column}`} className="merit-probe-heading" data-column={column}>
+            {heading}
+          </span>
+        ))}
+        {widest.map(([column, text], index) => (
+          <span key={index} data-column={column}>
+            {text}
+          </span>
+        ))}
+      </div>
+      <div ref={sheetRef} className="merit-sheet">
         <div
-          ref={groupRef}
-          role="rowgroup"
-          style={{ position: 'relative', height: `${heights.total()}px`, contain: 'layout paint' }}
+          ref={tableRef}
+          role="table"
+          aria-label="মেধা তালিকা"
+          aria-rowcount={records.length + 1}
+          className="merit-table"
         >
-          {pool}
+          <div ref={headRef} role="row" aria-rowindex={1} className="merit-row merit-head-row">
+            {headings.map(tableHeader)}
+          </div>
+          <div
+            ref={groupRef}
+            role="rowgroup"
+            className="merit-body"
+            style={{ height: `${heights.total()}px` }}
+          >
+            {pool}
+          </div>
         </div>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -283,15 +392,13 @@ export function MeritListPage({ examId }: MeritListPageProps): JSX.Element {
   else if (state.data.merit_list.length === 0) body = <EmptyState text={emptyText} color={mutedGrey} />;
   else body = <MeritTable records={state.data.merit_list} />;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
+    <div className="merit-page" style={pageColours}>
       <TitleBar
         title={`${state.data?.exam_title ?? ''} - মেধা তালিকা`}
         centerTitle
         onBack={() => void navigator.back()}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+      <main className="merit-main">{body}</main>
+    </div>
   );
 }
