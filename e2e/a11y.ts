@@ -98,8 +98,8 @@ export async function expectTouchTargets(page: Page, state: string): Promise<voi
 
 /**
  * With the text at 200 % (the root font size doubled, as the phone's largest text setting does),
- * no label, heading or control text is cut off by a box that hides its overflow, and the page
- * does not scroll sideways. Deliberate truncation (an ellipsis after one line, or a line clamp) is allowed. The text
+ * no label, heading or control text is cut off by a box that hides its overflow or breaks a word
+ * over two lines, and the page does not scroll sideways. Deliberate truncation (an ellipsis after one line, or a line clamp) is allowed. The text
  * size is set back afterwards.
  */
 export async function expectTextFitsAt200(page: Page, state: string): Promise<void> {
@@ -167,6 +167,48 @@ export async function expectTextFitsAt200(page: Page, state: string): Promise<vo
             `${describe(element)} cut by ${describe(outer).split(' ')[0]}.${outer.className.split(' ')[0]}`,
           );
           break;
+        }
+      }
+    }
+    // Wrapping keeps a label inside its box but may still break a word in two ("সাপ্তাহি/ক"): no word
+    // may end a line box midway unless it is wider than the screen's content column could ever be.
+    const column = document.documentElement.clientWidth - 32;
+    const words = new Intl.Segmenter(undefined, { granularity: 'word' });
+    const seen = new Set<Text>();
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(textSelector))) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+        if (seen.has(node)) continue;
+        seen.add(node);
+        const parent = node.parentElement!;
+        if (parent.closest('[aria-hidden="true"]')) continue;
+        if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        let block: HTMLElement | null = parent;
+        while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+        if (!block) continue;
+        const blockStyle = getComputedStyle(block);
+        if (blockStyle.textOverflow === 'ellipsis') continue;
+        if (blockStyle.webkitLineClamp && blockStyle.webkitLineClamp !== 'none') continue;
+        // Visually hidden text (a 1 px box) is read, not seen.
+        if (block.getBoundingClientRect().width < 2) continue;
+        for (const { segment, index, isWordLike } of words.segment(node.data)) {
+          if (!isWordLike || segment.length < 2) continue;
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + segment.length);
+          const pieces = Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .sort((a, b) => a.top - b.top);
+          let lines = 0;
+          let lineBottom = -Infinity;
+          for (const rect of pieces) {
+            if (rect.top >= lineBottom - 1) lines += 1;
+            lineBottom = Math.max(lineBottom, rect.bottom);
+          }
+          const width = pieces.reduce((sum, rect) => sum + rect.width, 0);
+          if (lines > 1 && width <= column)
+            found.push(`${describe(parent)} breaks the word "${segment}" over ${lines} lines`);
         }
       }
     }

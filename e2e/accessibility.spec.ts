@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectUsable } from './a11y';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectTextFitsAt200, expectUsable } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 // Every landed screen state passes axe (no serious or critical violation), offers touch targets of
@@ -41,6 +41,22 @@ async function lineCount(page: Page, text: string): Promise<number> {
       range.selectNodeContents(element);
       return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
     });
+}
+
+/** How many of the group's tiles share its first row. */
+async function tilesPerRow(group: Locator): Promise<number> {
+  return group.getByRole('button').evaluateAll((tiles) => {
+    const tops = tiles.map((tile) => Math.round(tile.getBoundingClientRect().top));
+    return tops.filter((top) => top === tops[0]).length;
+  });
+}
+
+/** Tiles per row at normal text, then at 200 %. */
+async function expectTilesPerRow(page: Page, group: Locator, normal: number, large: number) {
+  await expect.poll(() => tilesPerRow(group)).toBe(normal);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect.poll(() => tilesPerRow(group)).toBe(large);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
 
 let studentCount = 0;
@@ -91,6 +107,12 @@ test('the sign-in screens, the account chooser, the dashboard and its drawer', a
   await expect(page.getByText('Free Section')).toBeVisible();
   await expect(page.locator('img[src^="blob:"]').first()).toBeVisible();
   await expectUsable(page, 'dashboard');
+  // Large text gets two tiles per row, so that no label word is broken; normal text keeps three.
+  await expectTilesPerRow(page, page.getByRole('region', { name: 'Premium Section' }), 3, 2);
+  // The chat item is named by its label; its count is read after it.
+  await expect(page.getByRole('button', { name: 'Live Chat', exact: true })).toHaveAccessibleDescription(
+    /^অপঠিত \d+$/,
+  );
 
   await page.getByRole('button', { name: 'মেনু' }).click();
   await expect(page.getByRole('dialog', { name: 'মেনু' })).toBeVisible();
@@ -102,6 +124,7 @@ test('the exam, its result with every dialog, and the favorites', async ({ page 
   await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
   await expect(page.getByRole('button', { name: 'Start Live Exam' })).toBeVisible();
   await expectUsable(page, 'weekly exams hub');
+  await expectTilesPerRow(page, page.getByRole('group', { name: 'Exam options' }), 2, 2);
 
   await page.getByRole('button', { name: 'Start Live Exam' }).click();
   await expect(page.getByRole('timer')).toBeVisible();
@@ -162,6 +185,7 @@ test('the favorites with the analysis and its progress dialog', async ({ page })
 
 test('a student without a package sees the buy button on the hub', async ({ page }) => {
   await logIn(page, 'nusrat');
+  await expectUsable(page, 'dashboard without a package');
   await page.getByRole('button', { name: 'সাপ্তাহিক পরীক্ষা' }).click();
   await expect(page.getByRole('button', { name: /Start Live Exam|প্যাকেজ কিনুন/ })).toBeVisible();
   await expectUsable(page, 'weekly exams hub without a package');
@@ -216,5 +240,32 @@ test('keyboard focus is visible on every kind of control', async ({ page }) => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');
     await expect.poll(ringOf, { message: name }).toEqual({ style: 'solid', width: 3 });
+  }
+});
+
+test('the 200 % check finds a word broken inside a label, and lets words wrap whole', async ({ page }) => {
+  const cases: [string, string, RegExp | null][] = [
+    [
+      'a word broken to stay in its box',
+      '<h2 style="width: 100px; font-size: 1rem; overflow-wrap: anywhere">Solution</h2>',
+      /breaks the word \W*Solution/,
+    ],
+    ['words wrapping between them', '<h2 style="width: 100px; font-size: 1rem">Live Chat</h2>', null],
+    [
+      'a word wider than the screen',
+      '<p style="overflow-wrap: anywhere">Supercalifragilisticexpialidocious</p>',
+      null,
+    ],
+    [
+      'a label cut with an ellipsis',
+      '<p style="width: 100px; overflow: hidden; text-overflow: ellipsis">Solution</p>',
+      null,
+    ],
+  ];
+  for (const [name, markup, fault] of cases) {
+    await page.setContent(`<main>${markup}</main>`);
+    const check = expectTextFitsAt200(page, name);
+    if (fault) await expect(check, name).rejects.toThrow(fault);
+    else await check;
   }
 });

@@ -24,10 +24,11 @@ describe('TileGrid', () => {
     expect(tiles.map((t) => vi.mocked(t.onTap).mock.calls.length)).toEqual([0, 1, 0]);
   });
 
-  it('lays the tiles out in the given columns, ratio and gap', () => {
+  // How many tiles share a row depends on the text size: the e2e journeys count them in Chromium.
+  it('lays the tiles out in the given ratio and gap', () => {
     render(<TileGrid tiles={[tile('A')]} label="g" columns={3} aspectRatio={1} gap={20} />);
     const grid = screen.getByRole('group', { name: 'g' });
-    expect(grid).toHaveStyle({ gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '20px' });
+    expect(grid).toHaveStyle({ gap: '20px' });
     expect(screen.getByRole('button', { name: 'A' })).toHaveStyle({ aspectRatio: '1' });
   });
 

@@ -34,8 +34,24 @@ export interface TileGridProps {
 }
 
 /**
- * Tiles of an icon above a label, a fixed number per row. The grid does not scroll by itself: it sits in
- * the page's own scrolling column.
+ * Grid columns of tiles: `maxColumns` per row while each tile still gets `minTileWidth`, fewer when the
+ * text is large. The width is in rem, so that a label's longest word keeps fitting on one line as the
+ * phone's text size grows; at normal text the row keeps all its columns.
+ */
+export function tileColumns(maxColumns: number, minTileWidth: string, gap: string): string {
+  // A hair under an exact share, so that rounding never drops a column.
+  const share = `calc((100% - ${maxColumns - 1} * ${gap}) / ${maxColumns} - 0.1px)`;
+  return `repeat(auto-fill, minmax(max(${minTileWidth}, ${share}), 1fr))`;
+}
+
+/** Room on one line for a label word of up to about 4.7 of the label's ems ("Multiple", "সাপ্তাহিক"). */
+const labelRoom = '4.4rem';
+const tilePadding = 8;
+const tileBorder = 3;
+
+/**
+ * Tiles of an icon above a label, up to `columns` per row (fewer at large text). The grid does not
+ * scroll by itself: it sits in the page's own scrolling column.
  */
 export function TileGrid({
   tiles,
@@ -48,11 +64,16 @@ export function TileGrid({
   labelColor = grey[900],
   label,
 }: TileGridProps): ReactElement {
+  const edge = tilePadding + (tiles.some((t) => t.borderColor) ? tileBorder : 0);
   return (
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${gap}px` }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: tileColumns(columns, `calc(${labelRoom} + ${2 * edge}px)`, `${gap}px`),
+        gap: `${gap}px`,
+      }}
     >
       {tiles.map((tile) => (
         <ButtonBase
@@ -65,14 +86,14 @@ export function TileGrid({
             minWidth: 0,
             borderRadius: '12px',
             bgcolor: background,
-            border: tile.borderColor ? `3px solid ${tile.borderColor}` : undefined,
+            border: tile.borderColor ? `${tileBorder}px solid ${tile.borderColor}` : undefined,
             boxShadow: '0 1px 4px rgba(0, 0, 0, 0.14)',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
             gap: 1,
-            p: 1,
+            p: `${tilePadding}px`,
             boxSizing: 'border-box',
           }}
         >

@@ -130,12 +130,13 @@ const OptionText = styled('span')({
   overflowWrap: 'anywhere',
 });
 
-const ActionRow = styled('div')({ display: 'flex', gap: 8, marginTop: 10 });
+// Three buttons a row while each still holds its longest word ("অ্যানালাইসিস") on one line; fewer at large text.
+const ActionRow = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 });
 
 // A plain button: two hundred cards of three MUI buttons each cost the opening too much.
 const ActionButton = styled('button')({
   flex: '1 1 0',
-  minWidth: 0,
+  minWidth: 'calc(4.25rem + 8px)',
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -297,10 +297,22 @@ describe('the dashboard fetch', () => {
     );
   });
 
+  const describedBy = (control: HTMLElement) => {
+    const id = control.getAttribute('aria-describedby');
+    return id === null ? null : document.getElementById(id);
+  };
   describe.each([
-    ['bell', 'unread_notifications_count', () => screen.getByRole('button', { name: /^নোটিফিকেশন/ })],
-    ['chat badge', 'unread_chat_messages', () => screen.getByRole('button', { name: /Live Chat/ })],
-  ])('the %s', (_name, key, control) => {
+    [
+      'bell',
+      'unread_notifications_count',
+      () => within(screen.getByRole('button', { name: /^নোটিফিকেশন/ })).queryByLabelText(/অপঠিত/),
+    ],
+    [
+      'chat badge',
+      'unread_chat_messages',
+      () => describedBy(screen.getByRole('button', { name: 'Live Chat' })),
+    ],
+  ])('the %s', (_name, key, findBadge) => {
     it.each<[string, string | null, unknown]>([
       ['"3"', '3', '3'],
       ['3', '3', 3],
@@ -314,10 +326,21 @@ describe('the dashboard fetch', () => {
       serve(homeReply({ [key]: value }));
       renderApp();
       await welcome('রহিম উদ্দিন');
-      const shown = within(control()).queryByLabelText(/অপঠিত/);
+      const shown = findBadge();
       if (badge === null) expect(shown).not.toBeInTheDocument();
       else expect(shown).toHaveTextContent(badge);
     });
+  });
+
+  it.each<[string, number, string, string]>([
+    ['the bell with its count in its name', 3, 'নোটিফিকেশন, অপঠিত 3', ''],
+    ['the chat item by its label, its count read after it', 2, 'Live Chat', 'অপঠিত 2'],
+  ])('names %s', async (_name, count, accessibleName, description) => {
+    await signIn();
+    serve(homeReply({ unread_notifications_count: count, unread_chat_messages: count }));
+    renderApp();
+    await welcome('রহিম উদ্দিন');
+    expect(await screen.findByRole('button', { name: accessibleName, description })).toBeInTheDocument();
   });
 
   it.each<[string, number, number, string]>([

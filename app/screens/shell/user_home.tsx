@@ -42,6 +42,7 @@ import { PagedStrip, type PagedStripHandle } from '../../ui/paged_strip';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
 import { LoadingState } from '../../ui/screen_states';
+import { tileColumns } from '../../ui/tile_grid';
 import { TitleBar } from '../../ui/title_bar';
 import { brandBlue, brandGradient, fontFamily, mutedText, rem } from '../../ui/theme';
 import { LoginPage } from '../lazy_screens';
@@ -158,16 +159,28 @@ async function logout(navigator: Navigator, messageBar: MessageBar): Promise<voi
   navigator.replace(<LoginPage />);
 }
 
-function CountBadge({ count }: { count: number }) {
-  return (
+interface CountBadgeProps {
+  count: number;
+  /** Set when the badge describes its control instead of being part of its name. */
+  id?: string;
+  /** Grows up and to the right as the text grows, so that at large text it does not hide its icon. */
+  growsOutward?: boolean;
+}
+
+function CountBadge({ count, id, growsOutward = false }: CountBadgeProps) {
+  const text = `অপঠিত ${count}`;
+  const describes = id !== undefined;
+  const badge = (
     <Box
       component="span"
-      role="img"
-      aria-label={`অপঠিত ${count}`}
+      // As a description the count is read from the hidden text below, after the control's name.
+      {...(describes ? { 'aria-hidden': true } : { role: 'img', 'aria-label': text })}
       sx={{
         position: 'absolute',
         top: -6,
         right: -8,
+        // Nothing at normal text: the badge's growth beyond its 16 px, taken up and to the right.
+        transform: growsOutward ? 'translate(calc(1rem - 16px), calc(16px - 1rem))' : undefined,
         minWidth: rem(16),
         height: rem(16),
         px: '3px',
@@ -183,6 +196,15 @@ function CountBadge({ count }: { count: number }) {
     >
       {count}
     </Box>
+  );
+  if (!describes) return badge;
+  return (
+    <>
+      {badge}
+      <span id={id} hidden>
+        {text}
+      </span>
+    </>
   );
 }
 
@@ -308,6 +330,9 @@ function buildMenuItem(item: HomeControl, nav: HomeNavigation): ReactElement {
   );
 }
 
+/** Three tiles per row, two at large text: room for "প্রিলিমিনারি" at the label's size, and the padding. */
+const menuColumns = tileColumns(3, 'calc(3.8rem + 16px)', '16px');
+
 function buildSection(title: string, items: readonly HomeControl[], nav: HomeNavigation) {
   return (
     <Paper
@@ -321,12 +346,20 @@ function buildSection(title: string, items: readonly HomeControl[], nav: HomeNav
           {title}
         </Typography>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 2, p: 2 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: menuColumns, gap: 2, p: 2 }}>
         {items.map((item) => buildMenuItem(item, nav))}
       </Box>
     </Paper>
   );
 }
+
+/**
+ * The widest label word, "Package", is 3.9 ems wide: at 24 % of the item's width per em, every word
+ * fits on one line, so large text shrinks the labels only as far as five items per row need.
+ */
+const bottomNavLabelFit = '24cqi';
+/** Never smaller than a label at normal text. */
+const bottomNavLabelFloor = '12px';
 
 function buildBottomNavItem(
   glyph: GlyphSpec,
@@ -334,27 +367,39 @@ function buildBottomNavItem(
   onTap: () => void,
   { unreadCount = 0 }: { unreadCount?: number } = {},
 ): ReactElement {
+  // The name is the label alone; the count is read after it, as its description.
+  // An id holds no space: aria-describedby reads a list of ids.
+  const badgeId = unreadCount > 0 ? `bottom-nav-unread-${label.replace(/\s+/g, '-')}` : undefined;
   return (
     <BottomNavigationAction
       key={label}
       label={label}
       onClick={onTap}
+      aria-describedby={badgeId}
       icon={
         <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
           <Glyph code={glyph.code} variant={glyph.variant} size={22} />
-          {unreadCount > 0 && <CountBadge count={unreadCount} />}
+          {unreadCount > 0 && <CountBadge count={unreadCount} id={badgeId} growsOutward />}
         </Box>
       }
       sx={{
         color: mutedText,
         minWidth: 0,
         px: 0.5,
+        // Room above the icon for the badge that grows with the text (none at normal text).
+        pt: 'max(0px, calc(1.5rem - 24px))',
+        // The labels' size follows the item's width (cqi) where five items cannot give them their full size.
+        containerType: 'inline-size',
         '&.Mui-selected': { color: brandBlue },
-        // Large text wraps instead of running into the next item.
         '& .MuiBottomNavigationAction-label': {
+          fontSize: `max(${bottomNavLabelFloor}, min(0.75rem, ${bottomNavLabelFit}))`,
+          // Only a word too long even at the floor size is broken.
           overflowWrap: 'anywhere',
           lineHeight: 1.4,
           textAlign: 'center',
+        },
+        '& .MuiBottomNavigationAction-label.Mui-selected': {
+          fontSize: `max(${bottomNavLabelFloor}, min(0.875rem, ${bottomNavLabelFit}))`,
         },
       }}
     />
@@ -431,7 +476,8 @@ function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLog
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'মেনু', sx: { width: 304, maxWidth: '85vw' } } }}
+      // In rem, so that the address line still fits on one line at large text.
+      slotProps={{ paper: { 'aria-label': 'মেনু', sx: { width: '19rem', maxWidth: '85vw' } } }}
     >
       <Box sx={{ background: brandGradient, color: '#FFFFFF', px: 2, pt: 5, pb: 2 }}>
         <Avatar sx={{ width: 64, height: 64, bgcolor: '#FFFFFF', mb: 1.5 }}>
