@@ -10,6 +10,7 @@ import {
   type BackGuard,
   type Navigator,
 } from './navigator';
+import { lazyScreen } from './lazy_screen';
 
 const platform = vi.hoisted(() => ({
   native: false,
@@ -516,6 +517,25 @@ describe('browser history', () => {
     act(() => nav('exam').pop());
     await waitFor(() => expect(historyIndex()).toBe(0));
     expect(shown()).toBe('A on top');
+  });
+});
+
+describe('a pushed screen whose code is still on its way', () => {
+  it('shows its loading state at once, under which the opener no longer counts as the top', async () => {
+    const code = deferred<{ default: typeof Page }>();
+    const Later = lazyScreen(() => code.promise, { glyphs: 'built-in' });
+    startWith(<Page name="hub" />);
+    await waitFor(() => expect(shown()).toBe('hub on top'));
+
+    const { result } = await push('hub', <Later name="list" />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText('hub underneath')).toBeInTheDocument();
+
+    await act(async () => code.resolve({ default: Page }));
+    expect(shown()).toBe('list on top');
+    act(() => nav('list').pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(shown()).toBe('hub on top');
   });
 });
 

@@ -1,13 +1,13 @@
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type JSX,
   type ReactElement,
 } from 'react';
@@ -96,10 +96,6 @@ class StackController {
   };
 
   readonly getSnapshot = (): readonly StackEntry[] => this.snapshot;
-
-  isTop(entry: StackEntry): boolean {
-    return this.snapshot[this.snapshot.length - 1] === entry;
-  }
 
   depth(): number {
     return this.entries.length;
@@ -345,22 +341,26 @@ class StackController {
 }
 
 const ScreenContext = createContext<StackEntry | null>(null);
+// Whether this screen is the top of the stack as rendered, so that it agrees with what is shown.
+const TopContext = createContext(true);
 
 const ScreenFrame = memo(function ScreenFrame({ entry, top }: { entry: StackEntry; top: boolean }) {
   return (
     <ScreenContext value={entry}>
-      <div
-        data-screen={entry.id}
-        inert={!top}
-        style={{
-          position: 'fixed',
-          inset: 0,
-          overflowY: 'auto',
-          visibility: top ? 'visible' : 'hidden',
-        }}
-      >
-        {entry.element}
-      </div>
+      <TopContext value={top}>
+        <div
+          data-screen={entry.id}
+          inert={!top}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            overflowY: 'auto',
+            visibility: top ? 'visible' : 'hidden',
+          }}
+        >
+          {entry.element}
+        </div>
+      </TopContext>
     </ScreenContext>
   );
 });
@@ -368,8 +368,16 @@ const ScreenFrame = memo(function ScreenFrame({ entry, top }: { entry: StackEntr
 /** Renders the screen stack: every screen stays mounted, only the top one is visible. */
 export function NavigatorRoot(props: { initial: ReactElement }): JSX.Element {
   const [controller] = useState(() => new StackController(props.initial));
-  // The same snapshot serves the prerendered first screen and its hydration.
-  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // The same snapshot serves the prerendered first screen and its hydration. Later changes render as a
+  // transition: React then renders a pushed screen in slices instead of in one task at the tap, and a
+  // screen whose code is still on its way shows its own loading state at once.
+  const [entries, setEntries] = useState(controller.getSnapshot);
+  useEffect(() => {
+    const update = () => startTransition(() => setEntries(controller.getSnapshot()));
+    const unsubscribe = controller.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [controller]);
   useEffect(() => controller.attach(), [controller]);
   return (
     <>
@@ -404,12 +412,8 @@ export function useBackGuard(guard: BackGuard | null): void {
   }, [screen, active]);
 }
 
-const subscribeToNothing = () => () => {};
-
 export function useIsTopScreen(): boolean {
-  const screen = useContext(ScreenContext);
-  const isTop = () => (screen ? screen.controller.isTop(screen) : true);
-  return useSyncExternalStore(screen ? screen.controller.subscribe : subscribeToNothing, isTop, isTop);
+  return useContext(TopContext);
 }
 
 /** A stable function telling whether this screen has left the stack (to drop replies that come too late). */
