@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { adoptEarlyInput, takeEarlyTap } from './first_screen_takeover';
 import { LoginFirstApp, MyApp, storedSessionChoice } from './my_app';
-import { whenIdle } from './platform/idle';
+import { whenIdle } from './platform/tasks';
 import { isNativePlatform } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
 import { LoginPage } from './screens/lazy_screens';

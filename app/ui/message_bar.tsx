@@ -10,7 +10,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { clock } from '../platform/clock';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/tasks';
 import { lazyPart, useLazyPart } from './lazy_part';
 import type { MessageBarViewProps } from './message_bar_view';
 import { useIsTopScreen } from './navigator';

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { LoadingState } from './screen_states';
+import { whenIdle } from '../platform/tasks';
 
 export interface PdfViewerProps {
   /** Absolute URL of the document; the viewer downloads it itself. */
@@ -35,8 +36,7 @@ export function preloadedViewer(): Promise<void> {
         .then((view) => view.warmUp())
         .catch(() => {})
         .finally(resolve);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 200);
+    whenIdle(start);
   });
 }
 

@@ -21,6 +21,7 @@ import {
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import { debugPrint } from '../platform/diagnostics';
+import { whenIdle } from '../platform/tasks';
 import type { PdfViewerProps } from './pdf_viewer';
 import { slicedTextContent } from './pdf_text_slices';
 import { LoadingState } from './screen_states';
@@ -66,14 +67,7 @@ function queueDraw<T>(draw: () => Promise<T>): Promise<T> {
   return next;
 }
 
-const whenIdle = (callback: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(callback, 50);
-  return () => clearTimeout(handle);
-};
+const soonIdle = { timeoutMs: 1000, fallbackMs: 50 };
 
 // cMaps, standard fonts and decoders are copied into the build under pdfjs/ (see vite.config.ts).
 const assetUrl = (folder: string) =>
@@ -511,7 +505,7 @@ const PdfPage = memo(function PdfPage({
         const build = () => {
           if (!live) return;
           if (!inView.current || !scrollPaused()) {
-            const timer = setTimeout(() => (cancelIdle = whenIdle(build)), 250);
+            const timer = setTimeout(() => (cancelIdle = whenIdle(build, soonIdle)), 250);
             cancelIdle = () => clearTimeout(timer);
             return;
           }
@@ -524,7 +518,7 @@ const PdfPage = memo(function PdfPage({
           });
           text.render().catch(() => {});
         };
-        cancelIdle = whenIdle(build);
+        cancelIdle = whenIdle(build, soonIdle);
       },
       (error: unknown) => {
         if ((error as { name?: string })?.name !== 'RenderingCancelledException') {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { LoadingState } from './screen_states';
+import { whenIdle } from '../platform/tasks';
 
 export interface VideoPlayerProps {
   /** Absolute URL of the video file. */
@@ -27,8 +28,7 @@ export function preloadedPlayer(): Promise<void> {
       void loadView()
         .catch(() => {})
         .finally(resolve);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 200);
+    whenIdle(start);
   });
 }
 

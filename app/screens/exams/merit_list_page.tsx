@@ -18,7 +18,7 @@ import { EmptyState, ErrorState, LoadingState } from '../../ui/screen_states';
 import { brandBlueDark } from '../../ui/theme';
 import { TitleBar } from '../../ui/title_bar';
 import { asText } from '../catalogues/catalogue_page';
-import { whenIdle } from '../../platform/tasks';
+import { backgroundTurn } from '../../platform/tasks';
 import { useScreenFetch } from '../screen_fetch';
 import { fitColumns } from './column_widths';
 import './merit_list_page.css';
@@ -114,7 +114,7 @@ async function widestTexts(
   const words = new Map<string, number>();
   let narrowest = 0;
   for (let start = 0; start < records.length; start += recordsPerTask) {
-    await whenIdle();
+    await backgroundTurn();
     if (stopped()) return null;
     for (const record of records.slice(start, start + recordsPerTask)) {
       for (const [column, key] of numberKeys) {
