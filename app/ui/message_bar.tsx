@@ -142,7 +142,6 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         <Bar
           // A new key restarts the enter transition, so a replacement is visibly a new message.
           key={shown.id}
-          id={shown.id}
           text={shown.text}
           open={open}
           background={backgrounds[shown.variant]}
