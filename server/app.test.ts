@@ -156,4 +156,20 @@ describe('the built client', () => {
     expect(response.headers.get('content-type')).toBe(contentType);
     expect(await response.text()).toContain(content);
   });
+
+  it.each([
+    '/favicon.ico',
+    '/icon-192.png',
+    '/assets/index-AbCdEf12.js',
+    '/assets/index-AbCdEf12.css',
+    '/assets/main.js.map',
+    '/exams/weekly/logo.png',
+  ])('answers the missing file %s with 404, not the page', async (path) => {
+    const server = await serverWithFiles();
+    const response = await server.get(path);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('<title>Norvala Pro</title>');
+    // A missing file may be added by the next deployment.
+    expect(response.headers.get('cache-control') ?? '').not.toMatch(/immutable/);
+  });
 });

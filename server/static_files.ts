@@ -27,9 +27,13 @@ export function apiFiles(root: string): MiddlewareHandler<AppEnv> {
   });
 }
 
+// A last path segment with a file extension names a file ("favicon.ico", "index-D1gDPWWR.js").
+const fileName = /\.[A-Za-z0-9]+$/;
+
 /**
  * The built client at `/`, with every unknown non-API page answered by its index.html; the build's
- * .br/.gz files are sent to browsers that accept them.
+ * .br/.gz files are sent to browsers that accept them. A missing file is a 404, not the page: a
+ * script or stylesheet answered with HTML fails in a way that hides what is missing.
  */
 export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
   const files = serveStatic<AppEnv>({ root: staticDir, precompressed: true });
@@ -38,7 +42,8 @@ export function clientApp(staticDir: string): MiddlewareHandler<AppEnv>[] {
     (handler: MiddlewareHandler<AppEnv>): MiddlewareHandler<AppEnv> =>
     (c, next) =>
       c.req.path === '/api' || c.req.path.startsWith('/api/') ? next() : handler(c, next);
-  return [notApi(clientCaching()), notApi(compressOnTheFly()), notApi(files), notApi(index)];
+  const page: MiddlewareHandler<AppEnv> = (c, next) => (fileName.test(c.req.path) ? next() : index(c, next));
+  return [notApi(clientCaching()), notApi(compressOnTheFly()), notApi(files), notApi(page)];
 }
 
 /**
