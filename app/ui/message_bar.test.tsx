@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import {
   MessageBarProvider,
   preloadMessageBar,
   useMessageBar,
   useMessageBarBottomInset,
+  useMessageBarClearance,
   type MessageBar,
 } from './message_bar';
 import { NavigatorRoot, useNavigator } from './navigator';
@@ -158,5 +159,94 @@ describe('bottom inset', () => {
     act(() => push!(<Cover />));
     await screen.findByText('cover');
     expect(bar()).toHaveAttribute('data-bottom-inset', '0');
+  });
+
+  describe('measured from the bar itself', () => {
+    // jsdom lays nothing out: the test says how tall the observed bar is and when it changed.
+    const observed = new Map<Element, MeasuringObserver>();
+    class MeasuringObserver {
+      constructor(private readonly changed: ResizeObserverCallback) {}
+      observe(target: Element) {
+        observed.set(target, this);
+      }
+      unobserve() {}
+      disconnect() {
+        for (const [target, observer] of observed) if (observer === this) observed.delete(target);
+      }
+      notify() {
+        this.changed([], this as unknown as ResizeObserver);
+      }
+    }
+    function resize(target: Element, height: number) {
+      vi.spyOn(target, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+      act(() => observed.get(target)?.notify());
+    }
+    beforeEach(() => {
+      observed.clear();
+      vi.stubGlobal('ResizeObserver', MeasuringObserver);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    let push: ((element: ReactElement) => void) | null = null;
+    let pop: (() => void) | null = null;
+    function Cover() {
+      const navigator = useNavigator();
+      pop = () => navigator.pop();
+      return <p>cover</p>;
+    }
+    let removeBar: (() => void) | null = null;
+    function ScreenWithMeasuredBar() {
+      const navigator = useNavigator();
+      push = (element) => void navigator.push(element);
+      const [withBar, setWithBar] = useState(true);
+      removeBar = () => setWithBar(false);
+      const barRef = useMessageBarClearance();
+      const messageBar = useMessageBar();
+      return (
+        <>
+          <button onClick={() => messageBar.show('saved')}>show</button>
+          {withBar && <nav ref={barRef} />}
+        </>
+      );
+    }
+    const bar = () => document.querySelector('[data-bottom-inset]');
+
+    it('keeps messages just above the bar as large text makes it taller, and at the bottom once it is gone', () => {
+      render(
+        <MessageBarProvider>
+          <NavigatorRoot initial={<ScreenWithMeasuredBar />} />
+        </MessageBarProvider>,
+      );
+      const nav = document.querySelector('nav')!;
+      resize(nav, 56);
+      fireEvent.click(screen.getByRole('button', { name: 'show' }));
+      expect(bar()).toHaveAttribute('data-bottom-inset', '56');
+
+      resize(nav, 93);
+      expect(bar()).toHaveAttribute('data-bottom-inset', '93');
+
+      act(() => removeBar!());
+      expect(bar()).toHaveAttribute('data-bottom-inset', '0');
+    });
+
+    it('drops the lift while another screen covers the bar and gives it back on return', async () => {
+      render(
+        <MessageBarProvider>
+          <NavigatorRoot initial={<ScreenWithMeasuredBar />} />
+        </MessageBarProvider>,
+      );
+      resize(document.querySelector('nav')!, 93);
+      fireEvent.click(screen.getByRole('button', { name: 'show' }));
+      expect(bar()).toHaveAttribute('data-bottom-inset', '93');
+
+      act(() => push!(<Cover />));
+      await screen.findByText('cover');
+      expect(bar()).toHaveAttribute('data-bottom-inset', '0');
+
+      // The bar kept its size meanwhile, so nothing is measured again.
+      act(() => pop!());
+      await waitFor(() => expect(screen.queryByText('cover')).not.toBeInTheDocument());
+      expect(bar()).toHaveAttribute('data-bottom-inset', '93');
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
 } from 'react';
 import Box from '@mui/material/Box';
 import { clock } from '../platform/clock';
@@ -158,17 +159,53 @@ export function useMessageBar(): MessageBar {
   return messageBar;
 }
 
-/**
- * Keeps messages clear of a bar fixed at the bottom of the calling screen (a bottom navigation bar,
- * a submit button) while that screen is the top of the stack.
- */
-export function useMessageBarBottomInset(px: number): void {
+/** The calling screen's claim on the bottom edge, counted only while that screen is the top of the stack. */
+function useBottomClaim(): (px: number) => void {
   const register = useContext(InsetContext);
   const isTop = useIsTopScreen();
   const [owner] = useState(() => ({}));
+  const claim = useRef({ px: 0, top: isTop });
   useEffect(() => {
-    if (!register) return;
-    register(owner, isTop ? px : null);
+    claim.current.top = isTop;
+    if (!register || !isTop) return;
+    register(owner, claim.current.px);
     return () => register(owner, null);
-  }, [register, owner, isTop, px]);
+  }, [register, owner, isTop]);
+  return useCallback(
+    (px: number) => {
+      claim.current.px = px;
+      if (register && claim.current.top) register(owner, px);
+    },
+    [register, owner],
+  );
+}
+
+/**
+ * Keeps messages clear of a bar of fixed height at the bottom of the calling screen (a submit
+ * button) while that screen is the top of the stack.
+ */
+export function useMessageBarBottomInset(px: number): void {
+  const claim = useBottomClaim();
+  useEffect(() => claim(px), [claim, px]);
+}
+
+/**
+ * A ref for a bar at the bottom of the calling screen (a bottom navigation bar): messages sit just
+ * above it at whatever height it has, which large text makes taller, while that screen is the top
+ * of the stack.
+ */
+export function useMessageBarClearance(): RefCallback<HTMLElement> {
+  const claim = useBottomClaim();
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!element) return;
+      const observer = new ResizeObserver(() => claim(element.getBoundingClientRect().height));
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        claim(0);
+      };
+    },
+    [claim],
+  );
 }
