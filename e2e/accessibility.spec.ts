@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectTextFitsAt200, expectUsable } from './a11y';
+import { expectAccessible, expectTextFitsAt200, expectUsable, settled } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 // Every landed screen state passes axe (no serious or critical violation), offers touch targets of
@@ -268,4 +268,122 @@ test('the 200 % check finds a word broken inside a label, and lets words wrap wh
     if (fault) await expect(check, name).rejects.toThrow(fault);
     else await check;
   }
+});
+
+/** Messages stay until the test has looked at them: a busy machine may take longer than their four seconds. */
+async function keepMessagesShown(page: Page) {
+  await page.addInitScript(() => {
+    const schedule = window.setTimeout.bind(window);
+    window.setTimeout = ((callback: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      schedule(callback, ms === 4000 ? 3_600_000 : ms, ...rest)) as typeof window.setTimeout;
+  });
+}
+
+type Box = { top: number; bottom: number; left: number; right: number; width: number; height: number };
+
+const boxOf = (locator: Locator): Promise<Box> =>
+  locator.evaluate((element) => {
+    const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
+    return { top, bottom, left, right, width, height };
+  });
+
+/** Sets the text size and waits for what it sets moving (the bottom bar's labels ease to their new size). */
+async function setTextSize(page: Page, size: string) {
+  await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+  await settled(page);
+}
+
+test('a message sits just above the bottom bar at any text size, and at the bottom where there is none', async ({
+  page,
+}) => {
+  await keepMessagesShown(page);
+  // An unreadable notices reply: the dashboard is shown and a message says what went wrong.
+  await page.route('**/api/get_image_notices.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: 'not json' }),
+  );
+  await logIn(page, demoStudent.username);
+  const message = page.getByRole('alert');
+  await expect(message).toBeVisible();
+  await expectAccessible(page, 'dashboard with a message');
+  const bottomBar = page.getByRole('navigation');
+  const viewportHeight = page.viewportSize()!.height;
+
+  for (const size of ['', '200%']) {
+    await setTextSize(page, size);
+    // Just above: clear of the bar, with no more than the bar's own margin between them.
+    await expect
+      .poll(async () => (await boxOf(bottomBar)).top - (await boxOf(message)).bottom, {
+        message: `at ${size || '100 %'}`,
+      })
+      .toBeGreaterThanOrEqual(0);
+    const gap = (await boxOf(bottomBar)).top - (await boxOf(message)).bottom;
+    expect(gap).toBeLessThanOrEqual(16);
+  }
+  // At 200 % the bar is taller than its minimum: a fixed lift would not clear it.
+  expect((await boxOf(bottomBar)).height).toBeGreaterThan(60);
+  await setTextSize(page, '');
+
+  // A screen without a bottom bar: the message goes to the bottom of the screen.
+  await page.route('**/api/circulars_api.php', (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'সার্কুলার' }).click();
+  await expect(page.getByRole('navigation')).toBeHidden();
+  for (const size of ['', '200%']) {
+    await setTextSize(page, size);
+    await expect
+      .poll(async () => viewportHeight - (await boxOf(message)).bottom, { message: `at ${size || '100 %'}` })
+      .toBeLessThanOrEqual(16);
+  }
+  await setTextSize(page, '');
+  await expectAccessible(page, 'circulars with a message');
+});
+
+test('the bell stays visible beside its unread badge at 200 % text', async ({ page }) => {
+  // A new student: the notices to everyone are unread for them.
+  await logInAsNewStudent(page);
+  const bell = page.getByRole('button', { name: /^নোটিফিকেশন, অপঠিত \d+$/ });
+  await expect(bell).toBeVisible();
+  const badge = bell.getByRole('img', { name: /^অপঠিত \d+$/ });
+  const glyph = bell.locator('svg');
+  const profile = page.getByRole('button', { name: 'প্রোফাইল' }).locator('svg');
+
+  const look = async () => {
+    const [b, g, button, p, font] = [
+      await boxOf(badge),
+      await boxOf(glyph),
+      await boxOf(bell),
+      await boxOf(profile),
+      await badge.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
+    ];
+    const covered =
+      Math.max(0, Math.min(b.right, g.right) - Math.max(b.left, g.left)) *
+      Math.max(0, Math.min(b.bottom, g.bottom) - Math.max(b.top, g.top));
+    return { badge: b, button, profile: p, font, coveredShare: covered / (g.width * g.height) };
+  };
+
+  const normal = await look();
+  expect(normal.badge.height).toBe(16);
+  expect(normal.font).toBe(10);
+
+  await setTextSize(page, '200%');
+  await expect.poll(async () => (await look()).font).toBeGreaterThan(normal.font);
+  const large = await look();
+  await setTextSize(page, '');
+
+  for (const [size, seen] of [
+    ['100 %', normal],
+    ['200 %', large],
+  ] as const) {
+    // Most of the bell shows; the badge only tips its corner, as at normal text.
+    expect(seen.coveredShare, `bell covered at ${size}`).toBeLessThanOrEqual(0.2);
+    expect(seen.button.width, `bell button at ${size}`).toBeGreaterThanOrEqual(48);
+    expect(seen.button.height, `bell button at ${size}`).toBeGreaterThanOrEqual(48);
+    // On its own button, clear of the profile icon beside it.
+    expect(seen.badge.top, `badge at ${size}`).toBeGreaterThanOrEqual(seen.button.top - 0.5);
+    expect(seen.badge.right, `badge at ${size}`).toBeLessThanOrEqual(seen.button.right + 0.5);
+    expect(seen.badge.right).toBeLessThanOrEqual(seen.profile.left);
+  }
+  // The number grows with the text, though less than the text does.
+  expect(large.font).toBeGreaterThanOrEqual(14);
+  expect(large.badge.height).toBeGreaterThan(normal.badge.height);
+  await expect(bell).toHaveAccessibleName(/^নোটিফিকেশন, অপঠিত \d+$/);
 });

@@ -8,6 +8,7 @@ import {
   useState,
   type Dispatch,
   type ReactElement,
+  type RefCallback,
   type RefObject,
   type SetStateAction,
 } from 'react';
@@ -35,7 +36,7 @@ import { clock } from '../../platform/clock';
 import { debugPrint } from '../../platform/diagnostics';
 import { preferences, sessionKeys } from '../../platform/preferences';
 import { Glyph } from '../../ui/icons';
-import { useMessageBar, useMessageBarBottomInset, type MessageBar } from '../../ui/message_bar';
+import { useMessageBar, useMessageBarClearance, type MessageBar } from '../../ui/message_bar';
 import { useIsTopScreen, useNavigator, type Navigator } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network_image';
 import { PagedStrip, type PagedStripHandle } from '../../ui/paged_strip';
@@ -165,11 +166,18 @@ interface CountBadgeProps {
   id?: string;
   /** Grows up and to the right as the text grows, so that at large text it does not hide its icon. */
   growsOutward?: boolean;
+  /** The tallest it grows, in px: beside an icon that stays small, growing on would bury the icon. */
+  largest?: number;
 }
 
-function CountBadge({ count, id, growsOutward = false }: CountBadgeProps) {
+/** The badge's height: 16 px at normal text, growing with the text up to `largest`. */
+const badgeSize = (largest?: number) => (largest === undefined ? rem(16) : `min(${rem(16)}, ${largest}px)`);
+
+function CountBadge({ count, id, growsOutward = false, largest }: CountBadgeProps) {
   const text = `অপঠিত ${count}`;
   const describes = id !== undefined;
+  const size = badgeSize(largest);
+  const fontSize = largest === undefined ? rem(10) : `min(${rem(10)}, ${(largest * 10) / 16}px)`;
   const badge = (
     <Box
       component="span"
@@ -180,16 +188,16 @@ function CountBadge({ count, id, growsOutward = false }: CountBadgeProps) {
         top: -6,
         right: -8,
         // Nothing at normal text: the badge's growth beyond its 16 px, taken up and to the right.
-        transform: growsOutward ? 'translate(calc(1rem - 16px), calc(16px - 1rem))' : undefined,
-        minWidth: rem(16),
-        height: rem(16),
+        transform: growsOutward ? `translate(calc(${size} - 16px), calc(16px - ${size}))` : undefined,
+        minWidth: size,
+        height: size,
         px: '3px',
         boxSizing: 'border-box',
-        borderRadius: '8px',
+        borderRadius: largest === undefined ? '8px' : `calc(${size} / 2)`,
         bgcolor: red[600],
         color: '#FFFFFF',
-        fontSize: rem(10),
-        lineHeight: rem(16),
+        fontSize,
+        lineHeight: size,
         textAlign: 'center',
         fontWeight: 500,
       }}
@@ -276,17 +284,24 @@ function buildNoticeBoard(
   );
 }
 
+/**
+ * The bell's badge grows up to the top of its button, 7 px above where it sits at normal text, and
+ * no further: grown as far as the text, it would hide the bell.
+ */
+const bellBadgeLargest = 23;
+
 function buildNotificationBell(bell: HomeControl, unreadCount: number, nav: HomeNavigation): ReactElement {
   return (
     <IconButton
       onClick={() => tapControl(bell, nav)}
       // The visible count is part of the name, as a screen reader user should hear it.
       aria-label={unreadCount > 0 ? `নোটিফিকেশন, অপঠিত ${unreadCount}` : 'নোটিফিকেশন'}
-      sx={{ color: iconGrey }}
+      // Room at the right for the badge's growth, so that it stays on the button it counts for.
+      sx={{ color: iconGrey, pr: `calc(8px + ${badgeSize(bellBadgeLargest)} - 16px)` }}
     >
       <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
         <Glyph code={bell.glyph.code} variant={bell.glyph.variant} size={22} />
-        {unreadCount > 0 && <CountBadge count={unreadCount} />}
+        {unreadCount > 0 && <CountBadge count={unreadCount} growsOutward largest={bellBadgeLargest} />}
       </Box>
     </IconButton>
   );
@@ -456,9 +471,10 @@ function buildBottomNav(
   items: readonly HomeControl[],
   unreadChatMessages: number,
   nav: HomeNavigation,
+  barRef: RefCallback<HTMLElement>,
 ): ReactElement {
   return (
-    <Paper component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
+    <Paper ref={barRef} component="nav" elevation={8} square sx={{ flexShrink: 0 }}>
       {/* "Home" stays selected: the other items open a screen on top of the dashboard. */}
       <BottomNavigation showLabels value={0} sx={{ height: 'auto', minHeight: bottomBarHeight }}>
         {items.map((item) =>
@@ -521,7 +537,8 @@ function buildDrawer(open: boolean, onClose: () => void, fullName: string, onLog
 export function UserHome(): ReactElement {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  useMessageBarBottomInset(bottomBarHeight);
+  // Measured: large text makes the bar taller than its minimum.
+  const bottomBarRef = useMessageBarClearance();
   const requests = useLatestRequest();
   const isTop = useIsTopScreen();
   const [state, setState] = useState<HomeState>(initialState);
@@ -614,7 +631,7 @@ export function UserHome(): ReactElement {
         </Box>
       </PullToRefresh>
       {stage >= DashboardStage.FreeTiles
-        ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav)
+        ? buildBottomNav(menu.bottomNav, state.unreadChatMessages, nav, bottomBarRef)
         : null}
       {buildDrawer(
         drawerOpen,
