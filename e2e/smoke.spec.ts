@@ -36,3 +36,13 @@ test('the backend speaks the contract and checks whose session a request carries
   });
   expect((await someoneElse.json()).success).toBe(false);
 });
+
+test('the page names its icon, and a missing file is a 404 rather than the page', async ({ page }) => {
+  await page.goto('/');
+  const icon = await page.locator('link[rel="icon"]').evaluate((link) => (link as HTMLLinkElement).href);
+  const linked = await page.request.get(icon);
+  expect(linked.status()).toBe(200);
+  expect(linked.headers()['content-type']).toBe('image/png');
+  expect((await page.request.get('/favicon.ico')).status()).toBe(404);
+  expect((await page.request.get('/exams/weekly')).headers()['content-type']).toMatch(/^text\/html/);
+});
