@@ -1,7 +1,7 @@
 /**
  * Tap latency of the exam screen on the seeded 200-question exam, in Chromium with CPU throttling.
  *
- *   npx tsx bench/exam_tap.ts [--taps N] [--exam ID] [--throttle RATE] [--trace FILE] [--reduced-motion]
+ *   npx tsx bench/exam_tap.ts [--taps N] [--runs N] [--exam ID] [--throttle RATE] [--trace FILE] [--reduced-motion]
  *
  * Builds the bench-only pages (bench/exam_tap.html, bench/tap_floor.html), starts the reference backend
  * on a fresh database, logs in as the demo student, stores the session as the app does and opens the
@@ -9,7 +9,9 @@
  * change nothing, the floor (the same taps on a page with one radio, with and without a turning icon),
  * Event Timing figures, the long animation frames, and which parts of the screen rendered. --trace
  * writes a Chromium trace of the taps. --reduced-motion asks for reduced motion (the hourglass stands
- * still), to tell what its turning costs.
+ * still), to tell what its turning costs. The floor's taps are made half before and half after the
+ * exam's, so that a machine getting busier or quieter meanwhile weighs on both alike; --runs repeats
+ * the whole measurement and prints the median of the exam's excess over the floor.
  */
 import { parseArgs } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -22,6 +24,7 @@ const overIconFloorGoalMs = 15;
 const { values: args } = parseArgs({
   options: {
     taps: { type: 'string', default: '120' },
+    runs: { type: 'string', default: '1' },
     exam: { type: 'string' },
     throttle: { type: 'string', default: '4' },
     trace: { type: 'string' },
@@ -30,6 +33,9 @@ const { values: args } = parseArgs({
 });
 const tapCount = Math.max(100, Number(args.taps) || 0);
 const throttleRate = Number(args.throttle) || 4;
+const runCount = Math.max(1, Number(args.runs) || 1);
+/** Floor taps per page, made in two halves around the exam's taps. */
+const floorTaps = 80;
 
 interface TapSample {
   /** From the click (the finger lifting) to the next paint. */
@@ -227,13 +233,21 @@ async function tapFloor(
   }
 }
 
-async function measure(browser: Browser, origin: string, session: Session, examId: string): Promise<void> {
+/** Taps on both floor pages: half the taps each time it is called. */
+async function tapFloors(context: BrowserContext, origin: string) {
+  return {
+    plain: await tapFloor(context, origin, floorTaps / 2),
+    spinning: await tapFloor(context, origin, floorTaps / 2, true),
+  };
+}
+
+/** One whole measurement; returns the exam's p95 over the turning-icon floor's p95. */
+async function measure(browser: Browser, origin: string, session: Session, examId: string): Promise<number> {
   const context = await phoneWithSession(browser, session, {
     reducedMotion: args['reduced-motion'] ? 'reduce' : 'no-preference',
   });
   await context.addInitScript(installTapProbe);
-  const floor = await tapFloor(context, origin, 40);
-  const spinningFloor = await tapFloor(context, origin, 40, true);
+  const floorsBefore = await tapFloors(context, origin);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
@@ -271,6 +285,11 @@ async function measure(browser: Browser, origin: string, session: Session, examI
   if (args.trace) await browser.stopTracing();
   const tapping = await takeRenders(page);
   const { samples, events, frames } = await readProbe(page);
+  // The exam (its clock, its hourglass) must not run beside the floor's second half.
+  await page.close();
+  const floorsAfter = await tapFloors(context, origin);
+  const floor = [...floorsBefore.plain, ...floorsAfter.plain].sort((a, b) => a - b);
+  const spinningFloor = [...floorsBefore.spinning, ...floorsAfter.spinning].sort((a, b) => a - b);
 
   const fromClick = samples.map((sample) => sample.fromClick).sort((a, b) => a - b);
   const fromDown = samples.map((sample) => sample.fromDown).sort((a, b) => a - b);
@@ -328,11 +347,27 @@ async function measure(browser: Browser, origin: string, session: Session, examI
     `renders during ${samples.length} taps (${newAnswers} new answers): ${describeRenders(tapping)}`,
   );
   await context.close();
+  return overIconFloor;
 }
 
 runBench(async ({ browser, origin, session }) => {
   const examId = args.exam ?? (await seededMockExamId());
-  await measure(browser, origin, session, examId);
+  const excess: number[] = [];
+  for (let run = 1; run <= runCount; run++) {
+    if (runCount > 1) console.log(`--- run ${run} of ${runCount}`);
+    excess.push(await measure(browser, origin, session, examId));
+  }
+  if (runCount > 1) {
+    const median = percentile(
+      [...excess].sort((a, b) => a - b),
+      0.5,
+    );
+    console.log(
+      `median over ${runCount} runs of the exam p95 over the turning-icon floor's p95: ${ms(median)} ` +
+        `(runs: ${excess.map(ms).join(', ')}; goal ≤ +${overIconFloorGoalMs} ms: ` +
+        `${median <= overIconFloorGoalMs ? 'met' : 'NOT met'})`,
+    );
+  }
 })
   .catch((error: unknown) => {
     console.error(error);

@@ -637,15 +637,17 @@ describe('nothing lost', () => {
 });
 
 describe('what renders', () => {
-  it('re-renders only the timer on a tick, and nothing on a tap (the browser checks the radio, the count is written directly)', async () => {
+  it('renders nothing on a tick or a tap (the clock and the count are written directly, the browser checks the radio)', async () => {
     serveExam(examReply(10, fiveQuestions));
     openExam();
     await settle();
     const renders: string[] = [];
     const stop = countExamRenders((part) => renders.push(part));
 
+    const before = timeShown();
     await advance(1000);
-    expect(renders).toEqual(['timer']);
+    expect(timeShown()).not.toBe(before);
+    expect(renders).toEqual([]);
 
     renders.length = 0;
     await choose(2, 'খ');

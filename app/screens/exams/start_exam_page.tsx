@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type Dispatch,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -158,8 +157,19 @@ const turn = keyframes`
   to { transform: rotate(360deg); }
 `;
 
+/**
+ * The clock's text is written into its own text node on every tick, so a tick renders no component:
+ * a tap that meets a tick then shares its frame with one text change, not with a React commit.
+ */
 const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountdown }) {
-  const seconds = useSyncExternalStore(countdown.subscribe, countdown.remainingSeconds);
+  const shown = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = document.createTextNode(formatDuration(countdown.remainingSeconds()));
+    shown.current?.replaceChildren(text);
+    return countdown.subscribe(() => {
+      text.data = formatDuration(countdown.remainingSeconds());
+    });
+  }, [countdown]);
   noteExamRender('timer');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -177,14 +187,14 @@ const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountd
       >
         <Glyph code={hourglass} variant="regular" size={20} color="#FFFFFF" />
       </Box>
+      {/* Filled in before the first paint and on every tick, never by React. */}
       <Typography
+        ref={shown}
         component="span"
         role="timer"
         aria-label="Time left"
         sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: rem(18), fontVariantNumeric: 'tabular-nums' }}
-      >
-        {formatDuration(seconds)}
-      </Typography>
+      />
     </Box>
   );
 });
@@ -273,8 +283,9 @@ const optionsSx = {
     cursor: 'pointer',
     // Also spares the browser a text selection on every tap.
     userSelect: 'none',
+    // No pressed look: it cost a style and paint pass of its own before every tap's click, and the
+    // radio shows the choice in the tap's next frame anyway.
     WebkitTapHighlightColor: 'transparent',
-    '&:active': { bgcolor: 'action.hover' },
   },
   '& input': { width: 20, height: 20, m: 0, flexShrink: 0, accentColor: brandBlue },
   '& span': { typography: 'body1', whiteSpace: 'pre-wrap' },
