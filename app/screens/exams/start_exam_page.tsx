@@ -24,7 +24,7 @@ import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
 import { afterNextPaint } from '../../ui/after_paint';
 import { Glyph } from '../../ui/icons';
-import { useMessageBar, useMessageBarBottomInset, type MessageBar } from '../../ui/message_bar';
+import { useMessageBar, useMessageBarClearance, type MessageBar } from '../../ui/message_bar';
 import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
 import { NetworkImage } from '../../ui/network_image';
 import { useLatestRequest, type LatestRequest } from '../../ui/request_guard';
@@ -467,7 +467,8 @@ function LeaveDialog({ open, answer }: { open: boolean; answer: (yes: boolean) =
 export function StartExamPage({ examId, userId }: StartExamPageProps) {
   const navigator = useNavigator();
   const messageBar = useMessageBar();
-  useMessageBarBottomInset(submitButtonHeight);
+  // Measured: large text makes the submit button taller than its minimum.
+  const submitBarRef = useMessageBarClearance();
   const requests = useLatestRequest();
   const isClosed = useScreenClosed();
   const [view, setView] = useState<ExamView>(initialView);
@@ -531,6 +532,7 @@ export function StartExamPage({ examId, userId }: StartExamPageProps) {
           {body}
         </Box>
         <Button
+          ref={submitBarRef}
           variant="contained"
           disableElevation
           onClick={() => void submitAnswers(session)}
