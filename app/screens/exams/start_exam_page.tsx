@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,6 +15,7 @@ import { underBaseUrl } from '../../api/file_urls';
 import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
 import { afterNextPaint } from '../../ui/after_paint';
+import { useDirectText } from '../../ui/direct_text';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar, useMessageBarClearance, type MessageBar } from '../../ui/message_bar';
 import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
@@ -162,14 +155,10 @@ const turn = keyframes`
  * a tap that meets a tick then shares its frame with one text change, not with a React commit.
  */
 const ExamTimer = memo(function ExamTimer({ countdown }: { countdown: ExamCountdown }) {
-  const shown = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const text = document.createTextNode(formatDuration(countdown.remainingSeconds()));
-    shown.current?.replaceChildren(text);
-    return countdown.subscribe(() => {
-      text.data = formatDuration(countdown.remainingSeconds());
-    });
-  }, [countdown]);
+  const shown = useDirectText<HTMLSpanElement>(
+    useCallback(() => formatDuration(countdown.remainingSeconds()), [countdown]),
+    countdown.subscribe,
+  );
   noteExamRender('timer');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -212,23 +201,11 @@ const AnsweredCounter = memo(function AnsweredCounter({
   answers: ExamAnswers;
   total: number;
 }) {
-  const paragraph = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(() => {
-    // One text node of its own whose data changes: cheaper than replacing the paragraph's children.
-    const text = document.createTextNode(answeredText(answers.answeredCount(), total));
-    paragraph.current?.replaceChildren(text);
-    let pending: (() => void) | null = null;
-    const stopListening = answers.subscribeCount(() => {
-      pending ??= afterNextPaint(() => {
-        pending = null;
-        text.data = answeredText(answers.answeredCount(), total);
-      });
-    });
-    return () => {
-      stopListening();
-      pending?.();
-    };
-  }, [answers, total]);
+  const paragraph = useDirectText<HTMLParagraphElement>(
+    useCallback(() => answeredText(answers.answeredCount(), total), [answers, total]),
+    useCallback((listener: () => void) => answers.subscribeCount(listener), [answers]),
+    afterNextPaint,
+  );
   noteExamRender('counter');
   return (
     <Box
