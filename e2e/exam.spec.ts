@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { demoStudent, logInWithPassword } from './support';
 
 async function openWeeklyHub(page: Page, username = demoStudent.username) {
@@ -145,6 +146,15 @@ test('a submission without connection keeps the clock running and goes through o
   await context.setOffline(true);
   await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();
   await expect(page.getByText('Network error: no internet connection')).toBeVisible();
+  // The message sits above the submit button, whose height is measured.
+  const messageBottom = await page
+    .getByRole('alert')
+    .evaluate((element) => element.getBoundingClientRect().bottom);
+  const buttonTop = await page
+    .getByRole('button', { name: 'পরীক্ষা জমা দিন' })
+    .evaluate((element) => element.getBoundingClientRect().top);
+  expect(messageBottom).toBeLessThanOrEqual(buttonTop);
+  await expectAccessible(page, 'exam with a failed submission’s message');
   const shown = await timer.textContent();
   await expect(timer).not.toHaveText(shown!);
 
