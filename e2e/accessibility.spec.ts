@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, expectTextFitsAt200, expectUsable, settled } from './a11y';
-import { demoStudent, logInWithPassword } from './support';
+import { chooseOption, demoStudent, logInWithPassword } from './support';
 
 // Every landed screen state passes axe (no serious or critical violation), offers touch targets of
 // at least 48 × 48 px and keeps its labels whole at 200 % text.
@@ -128,7 +128,7 @@ test('the exam, its result with every dialog, and the favorites', async ({ page 
 
   await page.getByRole('button', { name: 'Start Live Exam' }).click();
   await expect(page.getByRole('timer')).toBeVisible();
-  await page.getByRole('radiogroup').first().getByRole('radio').first().check();
+  await chooseOption(page.getByRole('radiogroup').first(), 0);
   await expectUsable(page, 'exam');
 
   await page.goBack();

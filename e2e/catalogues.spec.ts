@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectUsable } from './a11y';
-import { demoStudent, logInWithPassword } from './support';
+import { chooseOption, demoStudent, logInWithPassword } from './support';
 
 async function openDashboard(page: Page, username = demoStudent.username) {
   await page.goto('/');
@@ -50,11 +50,7 @@ test('a live exam from the dashboard: start, submit, and the list offers its res
   await expectUsable(page, 'live exams');
 
   await exam.getByRole('button', { name: 'Start Live Exam' }).click();
-  await page
-    .getByRole('radiogroup', { name: /^প্রশ্ন 1: / })
-    .getByRole('radio')
-    .first()
-    .check();
+  await chooseOption(page.getByRole('radiogroup', { name: /^প্রশ্ন 1: / }), 0);
   await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();
   await expect(page.getByText('পরীক্ষা সফলভাবে জমা দেওয়া হয়েছে!')).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { demoStudent, logInWithPassword } from './support';
+import { chooseOption, demoStudent, logInWithPassword } from './support';
 
 async function openWeeklyHub(page: Page, username = demoStudent.username) {
   await page.goto('/');
@@ -20,9 +20,9 @@ test('sit the live exam, keep the answers over a reload, submit, review, analyse
   await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 0 \/ \d+$/)).toBeVisible();
   await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^\d{2,}:\d{2}$/);
 
-  await question(page, 1).getByRole('radio').nth(0).check();
-  await question(page, 2).getByRole('radio').nth(2).check();
-  await question(page, 2).getByRole('radio').nth(1).check();
+  await chooseOption(question(page, 1), 0);
+  await chooseOption(question(page, 2), 2);
+  await chooseOption(question(page, 2), 1);
   await expect(page.getByText(/^উত্তর দেওয়া হয়েছে: 2 \//)).toBeVisible();
 
   // The phone dies in the middle of the exam: the answers wait on the device, the session stays.
@@ -141,7 +141,7 @@ test('a submission without connection keeps the clock running and goes through o
   await page.getByRole('button', { name: 'Start Live Exam' }).click();
   const timer = page.getByRole('timer', { name: 'Time left' });
   await expect(timer).toHaveText(/^\d{2,}:\d{2}$/);
-  await question(page, 1).getByRole('radio').nth(1).check();
+  await chooseOption(question(page, 1), 1);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'পরীক্ষা জমা দিন' }).click();

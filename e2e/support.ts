@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const demoStudent = {
   fullName: 'রাফি আহমেদ',
@@ -38,4 +38,13 @@ export async function logInAsAdmin(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(e2eAdmin.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('heading', { name: 'Pending payments' }).waitFor();
+}
+
+/**
+ * Taps an exam option as a student does, on its row: the row checks the radio, which itself takes no
+ * pointer.
+ */
+export async function chooseOption(group: Locator, index: number): Promise<void> {
+  await group.locator('label').nth(index).click();
+  await expect(group.getByRole('radio').nth(index)).toBeChecked();
 }

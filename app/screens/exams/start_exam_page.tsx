@@ -16,6 +16,7 @@ import { describeOutcome, englishMessages } from '../../api/messages';
 import { clock } from '../../platform/clock';
 import { afterNextPaint } from '../../ui/after_paint';
 import { useDirectText } from '../../ui/direct_text';
+import { keepTapEventsFromReact } from '../../ui/event_island';
 import { Glyph } from '../../ui/icons';
 import { useMessageBar, useMessageBarClearance, type MessageBar } from '../../ui/message_bar';
 import { useBackGuard, useNavigator, useScreenClosed, type Navigator } from '../../ui/navigator';
@@ -264,9 +265,22 @@ const optionsSx = {
     // radio shows the choice in the tap's next frame anyway.
     WebkitTapHighlightColor: 'transparent',
   },
-  '& input': { width: 20, height: 20, m: 0, flexShrink: 0, accentColor: brandBlue },
+  '& input': {
+    width: 20,
+    height: 20,
+    m: 0,
+    flexShrink: 0,
+    accentColor: brandBlue,
+    // A finger or a mouse always lands on the label, which checks the radio: the radio's own hover
+    // and pressed looks cost the tap a repaint, often in a frame of its own, before the click.
+    // Keyboards and screen readers reach the radio as before.
+    pointerEvents: 'none',
+  },
   '& span': { typography: 'body1', whiteSpace: 'pre-wrap' },
 } as const;
+
+/** Marks an option group: plain elements without React handlers, whose tap events React never sees. */
+const plainOptionsAttribute = 'data-plain-options';
 
 /** Where the question list's change listener finds the question of a radio. */
 const questionIdKey = 'questionId';
@@ -332,12 +346,22 @@ const QuestionCard = memo(function QuestionCard({ question, position, answers }:
           <NetworkImage src={underBaseUrl(question.image_path)} fit="contain" height={180} />
         </Box>
       ) : null}
-      <Box role="radiogroup" aria-labelledby={headingId} ref={group} sx={optionsSx} />
+      <Box
+        role="radiogroup"
+        aria-labelledby={headingId}
+        ref={group}
+        sx={optionsSx}
+        {...{ [plainOptionsAttribute]: '' }}
+      />
     </Card>
   );
 });
 
-/** One native listener for the whole list, on the change the browser reports for the radio it checked. */
+/**
+ * One native listener for the whole list, on the change the browser reports for the radio it checked.
+ * The option rows' tap events never reach React: its root listeners walked the component tree for
+ * each of the fifteen or so events of every tap, the largest part of a tap's script.
+ */
 function useChoiceListener(answers: ExamAnswers) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -350,7 +374,11 @@ function useChoiceListener(answers: ExamAnswers) {
       if (questionId !== undefined) answers.choose(Number(questionId), Number(radio.value));
     };
     element.addEventListener('change', onChange);
-    return () => element.removeEventListener('change', onChange);
+    const giveBack = keepTapEventsFromReact(element, `[${plainOptionsAttribute}]`);
+    return () => {
+      element.removeEventListener('change', onChange);
+      giveBack();
+    };
   }, [answers]);
   return list;
 }
