@@ -167,8 +167,12 @@ describe('the fetch', () => {
     renderHub();
     await hubShown();
     const held = server.on('POST', path).hold();
-    pull();
-    await waitFor(() => expect(server.requestsTo(path)).toHaveLength(2));
+    // The pull's listeners attach in an effect after the hub appears, later on a busy machine: pull
+    // until the refresh is under way (a pull during a refresh is ignored).
+    await waitFor(() => {
+      pull();
+      expect(server.requestsTo(path)).toHaveLength(2);
+    });
     expect(screen.getByText('সাপ্তাহিক মডেল টেস্ট ১')).toBeInTheDocument();
     held.release(503, '');
     expect(await screen.findByRole('alert')).toHaveTextContent('Server error: 503');
