@@ -39,10 +39,8 @@ function Harness({ onReact, onChange }: { onReact: (type: string) => void; onCha
 function setUp() {
   const onReact = vi.fn();
   const onChange = vi.fn();
-  const view = render(<Harness onReact={onReact} onChange={onChange} />);
-  const radio = view.container.querySelector('input')!;
-  const button = view.getByRole('button');
-  return { view, onReact, onChange, radio, button };
+  const { container, getByRole } = render(<Harness onReact={onReact} onChange={onChange} />);
+  return { onReact, onChange, radio: container.querySelector('input')!, button: getByRole('button') };
 }
 
 describe('keepTapEventsFromReact', () => {
