@@ -97,7 +97,7 @@ test('the sign-in screens, the account chooser, the dashboard and its drawer', a
   await page.getByRole('button', { name: 'পেছনে যান' }).click();
 
   await page.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন?' }).click();
-  await page.getByRole('textbox', { name: 'ইমেইল' }).fill('nobody@example.com');
+  await page.getByRole('textbox', { name: 'ইমেইল', exact: true }).fill('nobody@example.com');
   await page.getByRole('button', { name: 'রিসেট লিঙ্ক পাঠান' }).click();
   await expect(page.getByRole('status').or(page.getByRole('alert'))).toBeVisible();
   await expectUsable(page, 'password reset with its message');
